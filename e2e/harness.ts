@@ -1,0 +1,110 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const { startContentService } = require('../server/contentService');
+const { CHROMIUM_ARGS } = require('./chromium');
+
+export type RequestLogEntry = {
+  kind: string | null;
+  path: string;
+  query: Record<string, string>;
+  rawUrl: string;
+  verdict: string;
+  at: number;
+};
+
+export type FaultMode = 'drop' | 'notjson' | 'nodata' | 'refused' | 'empty' | 'delay' | 'body';
+
+export type ContentService = {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  fault(kind: string, mode: FaultMode, options?: { count?: number; delayMs?: number; body?: unknown }): void;
+  requests(): RequestLogEntry[];
+  reset(): void;
+};
+
+export type AppPage = {
+  page: Page;
+  context: BrowserContext;
+  // Uncaught errors in the page, and every console line, for assertions.
+  pageErrors: string[];
+  consoleLines: string[];
+};
+
+export type E2E = {
+  service: ContentService;
+  browser: Browser;
+  appUrl: string;
+  // A fresh browser profile with the app loaded; `storage` seeds localStorage before the first load only.
+  open(options?: { storage?: Record<string, string>; path?: string; waitForHome?: boolean }): Promise<AppPage>;
+  // Requests of the given kind received since the last reset.
+  requestsOf(kind: string): RequestLogEntry[];
+  close(): Promise<void>;
+};
+
+export const VIEWPORT = { width: 400, height: 800 };
+
+export async function startE2E(): Promise<E2E> {
+  const appUrl = process.env.E2E_APP_URL;
+  const port = Number(process.env.E2E_SERVICE_PORT);
+  if (!appUrl || !port) throw new Error('run the end-to-end tests through e2e/jest.config.js');
+  const service: ContentService = await startContentService({ port, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: process.env.E2E_CHROMIUM,
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const contexts: BrowserContext[] = [];
+
+  return {
+    service,
+    browser,
+    appUrl,
+    async open({ storage, path = '', waitForHome = true } = {}) {
+      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ar', serviceWorkers: 'block' });
+      contexts.push(context);
+      if (storage) {
+        await context.addInitScript((seed: Record<string, string>) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+        }, storage);
+      }
+      const page = await context.newPage();
+      const pageErrors: string[] = [];
+      const consoleLines: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(String(error?.stack ?? error)));
+      page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+      await page.goto(appUrl + path);
+      if (waitForHome) await page.getByTestId('menu-button').waitFor({ state: 'visible' });
+      return { page, context, pageErrors, consoleLines };
+    },
+    requestsOf(kind) {
+      return service.requests().filter((entry) => entry.kind === kind);
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close();
+      await service.close();
+    },
+  };
+}
+
+// Polls until `check` stops throwing; for state that arrives asynchronously.
+export async function eventually(check: () => unknown | Promise<unknown>, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+export async function readStorage(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), key);
+}

@@ -1,0 +1,68 @@
+import { eventually, readStorage, startE2E, type E2E } from './harness';
+
+let e2e: E2E;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+const cached = [
+  { id: 901, title: 'خبر محفوظ من التشغيل السابق', mainImage: '', author: '', date: '2026-12-01', category: 'أخبار' },
+  { id: 'x902', title: 'تقرير محفوظ ثان', mainImage: '', author: '', date: '2026-12-02', category: 'تقارير' },
+];
+
+describe('start-up', () => {
+  it('passes Splash without any input and reaches Home with nothing stored', async () => {
+    const { page, pageErrors } = await e2e.open();
+    await page.getByTestId('home-list').waitFor();
+    expect(await readStorage(page, 'items')).toBeNull();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('shows the cached list from items before any reply', async () => {
+    // Hold the feed so only the cache can be on screen.
+    e2e.service.fault('MainFeedPage', 'delay', { delayMs: 8000 });
+    e2e.service.fault('BreakingNewsLatest', 'delay', { delayMs: 8000 });
+    const { page } = await e2e.open({ storage: { items: JSON.stringify(cached) } });
+    await page.getByText('خبر محفوظ من التشغيل السابق').waitFor();
+    await page.getByText('تقرير محفوظ ثان').waitFor();
+    e2e.service.reset();
+  });
+
+  it.each([
+    ['text that is not JSON', '{not json'],
+    ['a JSON object', '{"id":1}'],
+  ])('reaches Home with an empty cache when items holds %s', async (_label, stored) => {
+    e2e.service.fault('MainFeedPage', 'delay', { delayMs: 8000 });
+    e2e.service.fault('BreakingNewsLatest', 'delay', { delayMs: 8000 });
+    const { page, pageErrors } = await e2e.open({ storage: { items: stored } });
+    await page.getByTestId('home-list').waitFor();
+    expect(await page.getByTestId('article-card').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    e2e.service.reset();
+  });
+});
+
+describe('drawer', () => {
+  it('opens from the right and a route opened from it goes back to Home', async () => {
+    const { page } = await e2e.open();
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    const menu = page.getByTestId('drawer-menu');
+    await menu.waitFor({ state: 'visible' });
+    await eventually(async () => {
+      const box = await menu.boundingBox();
+      expect(box).not.toBeNull();
+      // Slid in from the right edge: its right side touches the window's right side.
+      expect(Math.round(box!.x + box!.width)).toBe(400);
+      expect(Math.round(box!.width)).toBe(320);
+    });
+    await page.getByTestId('drawer-menu').getByText('Settings', { exact: true }).first().click();
+    await page.getByTestId('back-button').last().waitFor({ state: 'visible' });
+    await page.getByTestId('back-button').last().click();
+    await page.getByTestId('menu-button').waitFor({ state: 'visible' });
+  });
+});

@@ -1,0 +1,56 @@
+import { useEffect } from 'react';
+import { StyleSheet, View, Platform } from 'react-native';
+import { Provider } from 'react-redux';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useFonts } from 'expo-font';
+import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
+import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
+import { RootNavigator } from '@/app/navigation';
+import type { RootParamList } from '@/app/routes';
+import { flush, setTopLevelNavigator } from '@/app/TopLevelNavigator';
+import { AppConstants } from '@/state/AppConstants';
+import { AppStore } from '@/state/AppStore';
+
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+export function AppRoot() {
+  const [fontsLoaded, fontError] = useFonts({
+    [AppConstants.cairo_reg]: Cairo_400Regular,
+    [AppConstants.cairo_bold]: Cairo_700Bold,
+  });
+
+  useEffect(() => () => setTopLevelNavigator(null), []);
+
+  // Screens are drawn in Cairo; a font that fails to load falls back to the system one.
+  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <Provider store={AppStore}>
+        <SafeAreaProvider>
+          <View style={styles.frame}>
+            <NavigationContainer
+              ref={navigationRef}
+              direction="rtl"
+              onReady={() => setTopLevelNavigator(navigationRef)}
+              onStateChange={flush}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          </View>
+        </SafeAreaProvider>
+      </Provider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#1b1b1b' : 'white' },
+  // On a wide browser window the app keeps a phone's width, centred.
+  frame: { flex: 1, width: AppConstants.width, alignSelf: 'center', overflow: 'hidden' },
+  blank: { flex: 1, backgroundColor: '#EF1B23' },
+});
+
+export default AppRoot;

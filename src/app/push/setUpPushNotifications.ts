@@ -1,0 +1,2 @@
+// Push set-up runs once at code load; filled in with push notifications.
+export function setUpPushNotifications(): void {}

@@ -1,0 +1,58 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { AppConstants } from '@/state/AppConstants';
+
+const { width, cairo_bold } = AppConstants;
+
+export type ScreenHeaderProps = {
+  title: string;
+  backgroundColor?: string;
+  // Optional picture drawn beside the title (to its right).
+  icon?: ImageSourcePropType;
+  style?: StyleProp<ViewStyle>;
+  onBack?: () => void;
+};
+
+// The header bar of every stack screen but Home and WebViewScreen: centred
+// white title, back button at the right edge.
+export function ScreenHeader({ title, backgroundColor = 'black', icon, style, onBack }: ScreenHeaderProps) {
+  const navigation = useNavigation();
+  const back = onBack ?? (() => navigation.goBack());
+  return (
+    <View style={[styles.bar, { backgroundColor }, style]} testID="screen-header">
+      <View style={styles.titleRow}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
+      </View>
+      <Pressable
+        onPress={back}
+        accessibilityRole="button"
+        accessibilityLabel="رجوع"
+        hitSlop={8}
+        style={styles.back}
+        testID="back-button"
+      >
+        <Image source={require('../../assets/images/back.png')} style={styles.backImage} resizeMode="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width,
+    paddingVertical: 0.03 * width,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 0.08 * width + 0.06 * width,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', maxWidth: 0.7 * width },
+  title: { color: 'white', fontFamily: cairo_bold, fontSize: 0.04 * width, textAlign: 'center' },
+  icon: { width: 0.05 * width, height: 0.05 * width, marginLeft: 0.03 * width },
+  back: { position: 'absolute', right: 0.05 * width, top: 0, bottom: 0, justifyContent: 'center' },
+  backImage: { width: 0.08 * width, height: 0.08 * width },
+});
+
+export default ScreenHeader;

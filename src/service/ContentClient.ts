@@ -1,0 +1,150 @@
+import { Platform } from 'react-native';
+
+import { redactKeys } from '@/service/logger';
+import { settings as appSettings } from '@/service/settings';
+import type { Settings } from '@/service/settings';
+import type { ArticleRecord, AuthorRecord, ContactFields, Outcome, RequestKind, ServiceResponse } from '@/service/types';
+import {
+  archiveSearchUrl,
+  authorArticlesPageUrl,
+  authorsListUrl,
+  breakingNewsLatestUrl,
+  breakingNewsListUrl,
+  categoryFeedPageUrl,
+  mainFeedPageUrl,
+  registerDeviceUrl,
+  sendContactMessageUrl,
+  toWire,
+  videosPageUrl,
+} from '@/service/urls';
+
+type Id = string | number;
+type Articles = Promise<Outcome<ArticleRecord>>;
+
+export type ContentClient = {
+  MainFeedPage(page: number): Articles;
+  CategoryFeedPage(sectionId: Id, limit: 6 | 10, page: number): Articles;
+  AuthorArticlesPage(authorId: Id, page: number): Articles;
+  BreakingNewsLatest(): Articles;
+  BreakingNewsList(): Articles;
+  VideosPage(page: number): Articles;
+  ArchiveSearch(keyword: string, page: number): Articles;
+  AuthorsList(): Promise<Outcome<AuthorRecord>>;
+  RegisterDevice(pushSignature: string): Promise<Outcome<unknown>>;
+  SendContactMessage(fields: ContactFields): Promise<Outcome<unknown>>;
+};
+
+export type ContentClientOptions = {
+  settings: Settings;
+  fetch?: typeof fetch;
+  timeoutMs?: number;
+  platform?: { os: 'android' | 'ios' | string; version: string | number };
+};
+
+// Absent, null, false, 0 and '' mean the request went through; anything else
+// ("0", true, 1, [], {}) is the service's refusal.
+export function isErrorSet(error: unknown): boolean {
+  return !(error === undefined || error === null || error === false || error === 0 || error === '');
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function messageOf(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const text = error.name === 'Error' ? error.message : `${error.name}: ${error.message}`;
+  // Node's fetch hides the socket error in `cause`.
+  return error.cause instanceof Error ? `${text} (${error.cause.message})` : text;
+}
+
+class TimeoutError extends Error {
+  name = 'TimeoutError';
+}
+
+export function createContentClient(options: ContentClientOptions): ContentClient {
+  const { settings } = options;
+  const timeoutMs = options.timeoutMs ?? 30000;
+  const platform = options.platform ?? { os: Platform.OS, version: Platform.Version ?? '' };
+  const keys = [settings.mainKey, settings.secondKey].filter((key) => key.length > 0);
+
+  // Errors reach the log, so no access key may appear in their text.
+  function scrub(text: string): string {
+    let out = redactKeys(text);
+    for (const key of keys) out = out.split(key).join('[redacted]');
+    return out;
+  }
+
+  function failed<T>(kind: RequestKind, reason: string, url: string): Outcome<T> {
+    return { kind: 'failed', error: new Error(scrub(`${kind} failed: ${reason} (${url})`)) };
+  }
+
+  async function fetchText(fetchImpl: typeof fetch, url: string): Promise<string> {
+    const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller?.abort();
+        reject(new TimeoutError(`no reply after ${timeoutMs} ms`));
+      }, timeoutMs);
+    });
+    // The race also covers a body that stalls after the headers arrived.
+    const exchange = (async () => {
+      const response = await fetchImpl(url, controller ? { signal: controller.signal } : undefined);
+      return response.text();
+    })();
+    try {
+      return await Promise.race([exchange, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async function send<T>(kind: RequestKind, build: () => string, needsData: boolean): Promise<Outcome<T>> {
+    let url = '';
+    try {
+      url = toWire(build());
+      const fetchImpl = options.fetch ?? fetch;
+      let body: string;
+      try {
+        body = await fetchText(fetchImpl, url);
+      } catch (error) {
+        return failed(kind, messageOf(error), url);
+      }
+      let value: unknown;
+      try {
+        value = JSON.parse(body);
+      } catch {
+        return failed(kind, 'reply is not JSON', url);
+      }
+      const envelope = (isObject(value) ? value : {}) as ServiceResponse<T>;
+      if (isErrorSet(envelope.error)) return { kind: 'refused', envelope };
+      if (needsData && !Array.isArray(envelope.data)) return failed(kind, 'reply has no data array', url);
+      return { kind: 'success', envelope };
+    } catch (error) {
+      return failed(kind, messageOf(error), url);
+    }
+  }
+
+  return {
+    MainFeedPage: (page) => send('MainFeedPage', () => mainFeedPageUrl(settings, page), true),
+    CategoryFeedPage: (sectionId, limit, page) =>
+      send('CategoryFeedPage', () => categoryFeedPageUrl(settings, sectionId, limit, page), true),
+    AuthorArticlesPage: (authorId, page) =>
+      send('AuthorArticlesPage', () => authorArticlesPageUrl(settings, authorId, page), true),
+    BreakingNewsLatest: () => send('BreakingNewsLatest', () => breakingNewsLatestUrl(settings), true),
+    BreakingNewsList: () => send('BreakingNewsList', () => breakingNewsListUrl(settings), true),
+    VideosPage: (page) => send('VideosPage', () => videosPageUrl(settings, page), true),
+    ArchiveSearch: (keyword, page) => send('ArchiveSearch', () => archiveSearchUrl(settings, keyword, page), true),
+    AuthorsList: () => send('AuthorsList', () => authorsListUrl(settings), true),
+    RegisterDevice: (pushSignature) =>
+      send(
+        'RegisterDevice',
+        () => registerDeviceUrl(settings, pushSignature, platform.os, platform.version),
+        false,
+      ),
+    SendContactMessage: (fields) => send('SendContactMessage', () => sendContactMessageUrl(settings, fields), false),
+  };
+}
+
+export const contentClient: ContentClient = createContentClient({ settings: appSettings });

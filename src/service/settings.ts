@@ -1,0 +1,40 @@
+import Constants from 'expo-constants';
+
+export type Settings = {
+  siteLink: string;
+  serverLink: string;
+  mainKey: string;
+  secondKey: string;
+  facebookLink: string;
+  twitterLink: string;
+  youtubeLink: string;
+  contactEmail: string;
+  contactAddress: string;
+  contactPhone: string;
+};
+
+type Extra = Partial<Record<keyof Settings, unknown>>;
+
+function text(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+export function readSettings(extra: Extra | undefined): Settings {
+  let siteLink = text(extra?.siteLink, 'http://127.0.0.1:8080/');
+  if (!siteLink.endsWith('/')) siteLink += '/';
+  return {
+    siteLink,
+    serverLink: siteLink + 'cmsapi/',
+    mainKey: text(extra?.mainKey),
+    secondKey: text(extra?.secondKey),
+    facebookLink: text(extra?.facebookLink),
+    twitterLink: text(extra?.twitterLink),
+    youtubeLink: text(extra?.youtubeLink),
+    contactEmail: text(extra?.contactEmail),
+    contactAddress: text(extra?.contactAddress),
+    contactPhone: text(extra?.contactPhone),
+  };
+}
+
+// Fixed at build time by app.config.ts.
+export const settings: Settings = readSettings(Constants.expoConfig?.extra as Extra | undefined);
