@@ -60,7 +60,7 @@ describe('drawer', () => {
       expect(Math.round(box!.x + box!.width)).toBe(400);
       expect(Math.round(box!.width)).toBe(320);
     });
-    await page.getByTestId('drawer-menu').getByText('Settings', { exact: true }).first().click();
+    await page.getByTestId('drawer-menu').getByText('إعدادات', { exact: true }).first().click();
     await page.getByTestId('back-button').last().waitFor({ state: 'visible' });
     await page.getByTestId('back-button').last().click();
     await page.getByTestId('menu-button').waitFor({ state: 'visible' });
