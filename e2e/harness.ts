@@ -65,11 +65,15 @@ export async function startE2E(): Promise<E2E> {
       const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ar', serviceWorkers: 'block' });
       contexts.push(context);
       if (storage) {
-        await context.addInitScript((seed: Record<string, string>) => {
-          if (sessionStorage.getItem('__seeded')) return;
-          sessionStorage.setItem('__seeded', '1');
-          for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-        }, storage);
+        // A text script: functions would be shipped to the page as Babel output, helpers missing.
+        await context.addInitScript({
+          content: `(() => {
+            if (sessionStorage.getItem('__seeded')) return;
+            sessionStorage.setItem('__seeded', '1');
+            const seed = ${JSON.stringify(storage)};
+            for (const key of Object.keys(seed)) localStorage.setItem(key, seed[key]);
+          })();`,
+        });
       }
       const page = await context.newPage();
       const pageErrors: string[] = [];
