@@ -19,7 +19,7 @@ export type ContentService = {
   url: string;
   port: number;
   close(): Promise<void>;
-  fault(kind: string, mode: FaultMode, options?: { count?: number; delayMs?: number; body?: unknown }): void;
+  fault(kind: string, mode: FaultMode, options?: { count?: number; delayMs?: number; body?: unknown; status?: number }): void;
   requests(): RequestLogEntry[];
   reset(): void;
 };

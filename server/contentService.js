@@ -138,30 +138,52 @@ function parseQuery(search) {
 }
 
 /**
+ * @param {Expectation} expectation
+ * @param {string} value
+ * @param {{ mainKey: string, secondKey: string }} keys
+ */
+function matches(expectation, value, keys) {
+  if (expectation === MAIN) return value === keys.mainKey;
+  if (expectation === SECOND) return value === keys.secondKey;
+  if (typeof expectation === 'string') return value === expectation;
+  return expectation instanceof RegExp && expectation.test(value);
+}
+
+/** @param {string} name @param {Expectation} expectation @param {string} value */
+function mismatch(name, expectation, value) {
+  if (expectation === MAIN || expectation === SECOND) return `key is not the ${expectation === MAIN ? 'main' : 'second'} key`;
+  return `${name} must ${typeof expectation === 'string' ? `be ${shorten(expectation)}` : `match ${String(expectation)}`} but is ${shorten(value)}`;
+}
+
+/**
  * @param {Form} form
  * @param {[string, string][]} entries
  * @param {{ mainKey: string, secondKey: string }} keys
- * @returns {null | { score: number, why: string }} null when the request has exactly this form
+ * @returns {null | { sameNames: boolean, score: number, why: string }} null when the request has exactly this form
  */
 function checkForm(form, entries, keys) {
   const expected = form.params.map(([name]) => name);
   const got = entries.map(([name]) => name);
+  // The signature and action tell most about which kind a request meant to be.
+  const query = new Map(entries);
+  let likeness = 0;
+  for (const [name, expectation] of form.params) {
+    const value = query.get(name);
+    if ((name === 'signature' || name === 'action') && value !== undefined && matches(expectation, value, keys)) {
+      likeness += name === 'signature' ? 1000 : 100;
+    }
+  }
   if (expected.join('&') !== got.join('&')) {
     let prefix = 0;
     while (prefix < got.length && got[prefix] === expected[prefix]) prefix++;
-    return { score: prefix, why: `expected parameters ${expected.join('&')} but got ${got.join('&') || 'none'}` };
+    const why = `expected parameters ${expected.join('&')} but got ${got.join('&') || 'none'}`;
+    return { sameNames: false, score: likeness + prefix, why };
   }
   for (let i = 0; i < form.params.length; i++) {
     const [name, expectation] = form.params[i];
     const value = entries[i][1];
-    const score = expected.length + i;
-    if (expectation === MAIN || expectation === SECOND) {
-      const key = expectation === MAIN ? keys.mainKey : keys.secondKey;
-      if (value !== key) return { score, why: `key is not the ${expectation === MAIN ? 'main' : 'second'} key` };
-    } else if (typeof expectation === 'string') {
-      if (value !== expectation) return { score, why: `${name} must be ${shorten(expectation)} but is ${shorten(value)}` };
-    } else if (expectation instanceof RegExp && !expectation.test(value)) {
-      return { score, why: `${name} must match ${expectation} but is ${shorten(value)}` };
+    if (!matches(expectation, value, keys)) {
+      return { sameNames: true, score: likeness + 500 + i, why: mismatch(name, expectation, value) };
     }
   }
   return null;
@@ -175,7 +197,7 @@ function checkForm(form, entries, keys) {
  * @returns {{ kind: RequestKind, why?: undefined } | { kind: RequestKind | null, why: string }}
  */
 function recognise(pathname, entries, keys) {
-  /** @type {{ kind: RequestKind, score: number, why: string } | null} */
+  /** @type {{ kind: RequestKind, sameNames: boolean, score: number, why: string } | null} */
   let best = null;
   for (const form of FORMS) {
     if (form.path !== pathname) continue;
@@ -185,8 +207,7 @@ function recognise(pathname, entries, keys) {
   }
   if (!best) return { kind: null, why: `no request kind is served at ${pathname}` };
   // Only a request with the right parameter names is counted as that kind.
-  const sameNames = best.score >= (FORMS.find((form) => form.kind === best?.kind)?.params.length ?? Infinity);
-  return { kind: sameNames ? best.kind : null, why: `nearest kind ${best.kind}: ${best.why}` };
+  return { kind: best.sameNames ? best.kind : null, why: `nearest kind ${best.kind}: ${best.why}` };
 }
 
 /** @template T @param {T[]} list @param {string} page @param {number} size */
@@ -261,6 +282,7 @@ function startContentService(options = {}) {
     if (!KINDS.includes(kind)) throw new Error(`unknown request kind ${kind}`);
     if (!FAULT_MODES.includes(mode)) throw new Error(`unknown fault mode ${mode}`);
     const remaining = faultOptions.count ?? 1;
+    if (!(remaining >= 1)) throw new Error(`fault count must be at least 1, got ${remaining}`);
     const queue = faults.get(kind) ?? [];
     queue.push({ mode, remaining, options: faultOptions });
     faults.set(kind, queue);
@@ -448,6 +470,9 @@ function startContentService(options = {}) {
 
   const server = http.createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
+    // Browsers silently retry a GET whose reused connection closes without a
+    // reply, which would hide a 'drop'; a fresh connection per request avoids that.
+    res.setHeader('Connection', 'close');
     const rawUrl = req.url ?? '/';
     const q = rawUrl.indexOf('?');
     const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q);

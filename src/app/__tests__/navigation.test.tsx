@@ -21,7 +21,7 @@ function renderMenu() {
 
 // The menu stack is the root here; in the app it sits inside the drawer.
 function stackState(ref: ReturnType<typeof renderMenu>): NavigationState {
-  return ref.getRootState();
+  return ref.getRootState()!;
 }
 
 afterEach(() => setTopLevelNavigator(null));
@@ -94,6 +94,6 @@ describe('AnimalsWorld', () => {
   it('goes back one entry with its back button', () => {
     const ref = renderAnimals();
     fireEvent.press(screen.getAllByLabelText('رجوع').at(-1)!);
-    expect(ref.getRootState().routes.map((route) => route.name)).toEqual(['Home']);
+    expect(ref.getRootState()!.routes.map((route) => route.name)).toEqual(['Home']);
   });
 });

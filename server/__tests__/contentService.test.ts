@@ -1,0 +1,276 @@
+/** @jest-environment node */
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { createContentClient } from '@/service/ContentClient';
+import type { ContentClient } from '@/service/ContentClient';
+import type { Settings } from '@/service/settings';
+import type { ArticleRecord, AuthorRecord, Outcome, RequestKind } from '@/service/types';
+
+import { httpFetch as fetch } from '../testing/httpFetch';
+
+const { startContentService } = require('../contentService');
+const defaults = require('../defaults');
+
+type Entry = { kind: RequestKind | null; path: string; query: Record<string, string>; rawUrl: string; verdict: string };
+type Service = {
+  url: string;
+  close(): Promise<void>;
+  fault(kind: RequestKind, mode: string, options?: { count?: number; delayMs?: number; body?: unknown }): void;
+  requests(): Entry[];
+  reset(): void;
+};
+
+// A fixed clock, so "today" in the breaking news is known.
+const NOW = new Date(2026, 2, 15, 13, 30, 0);
+const TODAY = '2026-03-15';
+const HOME_SECTIONS = ['14', '6', '13', '17', '7'];
+const DRAWER_SECTIONS = ['7', '17', '14', '13', '6', '8', '23', '105', '5'];
+
+let service: Service;
+let client: ContentClient;
+
+function settingsFor(url: string, overrides: Partial<Settings> = {}): Settings {
+  return {
+    siteLink: url,
+    serverLink: url + 'cmsapi/',
+    mainKey: defaults.MAIN_KEY,
+    secondKey: defaults.SECOND_KEY,
+    facebookLink: '',
+    twitterLink: '',
+    youtubeLink: '',
+    contactEmail: '',
+    contactAddress: '',
+    contactPhone: '',
+    ...overrides,
+  };
+}
+
+function records<T>(outcome: Outcome<T>): T[] {
+  if (outcome.kind !== 'success') throw new Error(`expected success, got ${JSON.stringify(outcome)}`);
+  return outcome.envelope.data ?? [];
+}
+
+function lastEntry(): Entry {
+  const entries = service.requests();
+  return entries[entries.length - 1];
+}
+
+beforeAll(async () => {
+  service = await startContentService({ port: 0, quiet: true, now: () => NOW });
+  client = createContentClient({ settings: settingsFor(service.url), fetch, platform: { os: 'android', version: 34 } });
+});
+
+afterAll(() => service.close());
+
+beforeEach(() => service.reset());
+
+const contact = { email: 'reader@mail.example', subject: 'سؤال & رأي', name: 'سارة', message: 'مرحباً،\nشكراً 100%' };
+
+const everyKind: [RequestKind, (c: ContentClient) => Promise<Outcome<unknown>>][] = [
+  ['MainFeedPage', (c) => c.MainFeedPage(1)],
+  ['CategoryFeedPage', (c) => c.CategoryFeedPage('14', 6, 1)],
+  ['AuthorArticlesPage', (c) => c.AuthorArticlesPage(101, 1)],
+  ['BreakingNewsLatest', (c) => c.BreakingNewsLatest()],
+  ['BreakingNewsList', (c) => c.BreakingNewsList()],
+  ['VideosPage', (c) => c.VideosPage(1)],
+  ['ArchiveSearch', (c) => c.ArchiveSearch('لبنان', 1)],
+  ['AuthorsList', (c) => c.AuthorsList()],
+  ['RegisterDevice', (c) => c.RegisterDevice('fcm:APA91b-token_1')],
+  ['SendContactMessage', (c) => c.SendContactMessage(contact)],
+];
+
+describe('the form check', () => {
+  it.each(everyKind)('accepts %s as the client sends it', async (kind, send) => {
+    const outcome = await send(client);
+    expect(outcome.kind).toBe('success');
+    expect(lastEntry()).toMatchObject({ kind, verdict: 'ok' });
+  });
+
+  it('receives typed texts whole, and records what was sent', async () => {
+    const keyword = 'a&b=c#d+e لبنان';
+    await client.ArchiveSearch(keyword, 2);
+    expect(lastEntry().query).toEqual({ key: defaults.SECOND_KEY, action: 'search', keyword, page: '2', limit: '15' });
+    await client.SendContactMessage(contact);
+    expect(lastEntry().query).toEqual({ action: 'sendEmail', ...contact });
+  });
+
+  it.each<[string, Partial<Settings>, (c: ContentClient) => Promise<Outcome<unknown>>, RegExp]>([
+    ['a wrong main key', { mainKey: 'Xx0_k3y@Local_2026x' }, (c) => c.MainFeedPage(1), /key is not the main key/],
+    ['the main key where the second belongs', { secondKey: defaults.MAIN_KEY }, (c) => c.BreakingNewsList(), /second key/],
+  ])('refuses %s and says why', async (_name, overrides, send, why) => {
+    const wrong = createContentClient({ settings: settingsFor(service.url, overrides), fetch });
+    expect((await send(wrong)).kind).toBe('refused');
+    expect(lastEntry().verdict).toMatch(/^refused: /);
+    expect(lastEntry().verdict).toMatch(why);
+  });
+
+  it.each([
+    ['balanced quotes in options', 'articles.php?key=MK&action=list&signature=[%22Category:7%22]&options=[%22show_home_page:1%22]&limit=6&page=1', /options/],
+    ['limit before page for a writer', 'articles.php?key=MK&action=list&signature=%5B%22Author:101%22%5D&limit=10&page=1', /expected parameters/],
+    ['a page on the breaking news list', 'articles.php?key=SK&action=list&signature=[%22Category_Type:1%22,%20%22Category_Type:2%22]&options=%7B%22top_news%22:1%7D&page=1', /expected parameters/],
+    ['a second page of writers', 'authors.php?key=MK&action=list&limit=200&page=2', /page/],
+    ['a non-empty clientVersion', 'channels.php?key=MK&action=register&pushSignature=t&clientOS=android&clientOSVersion=34&clientVersion=1&channelId=3', /clientVersion/],
+    ['an unknown script', 'users.php?key=MK', /no request kind/],
+  ])('refuses %s', async (_name, path, why) => {
+    const raw = path.replace('key=MK', `key=${defaults.MAIN_KEY}`).replace('key=SK', `key=${defaults.SECOND_KEY}`);
+    const response = await fetch(service.url + 'cmsapi/' + raw);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    const body = await response.json();
+    expect(body.error).toEqual(expect.any(String));
+    expect(lastEntry().verdict).toMatch(why);
+  });
+});
+
+describe('fault hooks', () => {
+  it.each<[string, { count?: number; delayMs?: number; body?: unknown }, Outcome<unknown>['kind'], number | null]>([
+    ['drop', {}, 'failed', null],
+    ['notjson', {}, 'failed', null],
+    ['nodata', {}, 'failed', null],
+    ['refused', {}, 'refused', null],
+    ['empty', {}, 'success', 0],
+    ['delay', { delayMs: 100 }, 'success', 10],
+    ['body', { body: { error: 0, data: [{ id: 1, title: null }] } }, 'success', 1],
+    ['body', { body: [1, 2, 3] }, 'failed', null],
+  ])('%s %j gives %s in the client', async (mode, options, expected, count) => {
+    service.fault('MainFeedPage', mode, options);
+    const outcome = await client.MainFeedPage(1);
+    expect(outcome.kind).toBe(expected);
+    if (count !== null) expect(records(outcome)).toHaveLength(count);
+    expect(lastEntry()).toMatchObject({ kind: 'MainFeedPage', verdict: mode });
+    // One reply only: the next one is normal again.
+    expect(records(await client.MainFeedPage(1))).toHaveLength(10);
+  });
+
+  it('fails a reply delayed past the client time-out', async () => {
+    const impatient = createContentClient({ settings: settingsFor(service.url), fetch, timeoutMs: 100 });
+    service.fault('BreakingNewsLatest', 'delay', { delayMs: 400 });
+    expect((await impatient.BreakingNewsLatest()).kind).toBe('failed');
+  });
+
+  it('applies a fault to its kind only, for `count` replies, and works over HTTP', async () => {
+    const response = await fetch(service.url + '__test/fault', {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'VideosPage', mode: 'refused', count: 2 }),
+    });
+    expect(response.ok).toBe(true);
+    expect((await client.MainFeedPage(1)).kind).toBe('success');
+    expect((await client.VideosPage(1)).kind).toBe('refused');
+    expect((await client.VideosPage(2)).kind).toBe('refused');
+    expect((await client.VideosPage(3)).kind).toBe('success');
+    const log: Entry[] = await (await fetch(service.url + '__test/requests')).json();
+    expect(log.map((entry) => `${entry.kind} ${entry.verdict}`)).toEqual([
+      'MainFeedPage ok',
+      'VideosPage refused',
+      'VideosPage refused',
+      'VideosPage ok',
+    ]);
+    await fetch(service.url + '__test/reset', { method: 'POST' });
+    expect(service.requests()).toEqual([]);
+  });
+
+  it('answers preflights permissively', async () => {
+    const response = await fetch(service.url + 'cmsapi/articles.php', {
+      method: 'OPTIONS',
+      headers: { 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-test' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-headers')).toBe('x-test');
+  });
+});
+
+describe('fixture content', () => {
+  async function allPages(load: (page: number) => Promise<Outcome<ArticleRecord>>) {
+    const pages: ArticleRecord[][] = [];
+    for (let page = 1; page < 50; page++) {
+      const data = records(await load(page));
+      if (data.length === 0) break;
+      pages.push(data);
+    }
+    return pages;
+  }
+
+  it.each([...new Set([...HOME_SECTIONS, ...DRAWER_SECTIONS])])(
+    'section %s has three full pages at both page sizes, in one section',
+    async (section) => {
+      for (const limit of [6, 10] as const) {
+        const pages = await allPages((page) => client.CategoryFeedPage(section, limit, page));
+        expect(pages.length).toBeGreaterThanOrEqual(3);
+        expect(pages.slice(0, 3).every((page) => page.length === limit)).toBe(true);
+        expect(new Set(pages.flat().map((record) => record.category)).size).toBe(1);
+      }
+    },
+  );
+
+  it('serves a main feed of several sections with unique ids, pictures and pages under its own address', async () => {
+    const feed = (await allPages((page) => client.MainFeedPage(page))).flat();
+    expect(feed.length).toBeGreaterThanOrEqual(30);
+    expect(new Set(feed.map((record) => record.id)).size).toBe(feed.length);
+    expect(feed.some((record) => typeof record.id === 'string')).toBe(true);
+    expect(new Set(feed.map((record) => record.category)).size).toBeGreaterThan(5);
+    expect(feed.some((record) => record.author === '')).toBe(true);
+    expect(feed.some((record) => record.mainImage === '')).toBe(true);
+    for (const record of feed) {
+      expect(record.timestamp).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+      expect(record.lastUpdate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+      expect(record.url?.startsWith(service.url)).toBe(true);
+      if (record.mainImage) expect(record.mainImage.startsWith(service.url)).toBe(true);
+    }
+    const picture = await fetch(feed[0].mainImage ?? '');
+    expect(picture.headers.get('content-type')).toMatch(/^image\//);
+  });
+
+  it('stamps breaking news today and on earlier days', async () => {
+    const latest = records(await client.BreakingNewsLatest());
+    const all = records(await client.BreakingNewsList());
+    expect(latest).toHaveLength(5);
+    expect(all.length).toBeGreaterThanOrEqual(12);
+    const today = all.filter((record) => record.timestamp?.startsWith(TODAY + ' '));
+    expect(today.length).toBeGreaterThan(0);
+    expect(today.length).toBeLessThan(all.length);
+    expect(latest.every((record) => record.lastUpdate?.startsWith(TODAY + ' '))).toBe(true);
+    expect(all.some((record) => record.timestamp?.startsWith('2025-03-15 '))).toBe(true);
+    // Stamped today, but never later than now.
+    expect(today.every((record) => (record.timestamp ?? '') <= `${TODAY} 13:30:00`)).toBe(true);
+  });
+
+  it('serves video articles whose iframe shows a page of its own', async () => {
+    const videos = (await allPages((page) => client.VideosPage(page))).flat();
+    expect(videos.length).toBeGreaterThanOrEqual(30);
+    expect(videos.every((record) => record.category === 'فيديو')).toBe(true);
+    const src = /<iframe src="([^"]+)" width="560" height="315"/.exec(videos[0].contents ?? '')?.[1] ?? '';
+    expect(src.startsWith(service.url + 'video/')).toBe(true);
+    expect(await (await fetch(src)).text()).toContain('فيديو');
+  });
+
+  it('lists at least 30 writers with portraits, two sharing a name, some with several pages', async () => {
+    const writers: AuthorRecord[] = records(await client.AuthorsList());
+    expect(writers.length).toBeGreaterThanOrEqual(30);
+    const names = writers.map((writer) => writer.name);
+    expect(new Set(names).size).toBe(names.length - 1);
+    expect(writers.every((writer) => writer.image?.startsWith(service.url) && writer.biography)).toBe(true);
+    const portrait = await fetch(writers[0].image ?? '');
+    expect(portrait.headers.get('content-type')).toMatch(/^image\/svg/);
+    const pages = await allPages((page) => client.AuthorArticlesPage(writers[0].id, page));
+    expect(pages.length).toBeGreaterThanOrEqual(3);
+    expect(pages.flat().every((record) => record.author === writers[0].name)).toBe(true);
+    // A text id reaches that writer's articles too.
+    const textId = writers.find((writer) => typeof writer.id === 'string');
+    expect(records(await client.AuthorArticlesPage(textId?.id ?? '', 1)).length).toBeGreaterThan(0);
+  });
+
+  it('searches titles and bodies in pages of 15 with an empty page past the end', async () => {
+    const pages = await allPages((page) => client.ArchiveSearch('زحلة', page));
+    expect(pages.length).toBeGreaterThanOrEqual(2);
+    expect(pages.slice(0, -1).every((page) => page.length === 15)).toBe(true);
+    const found = pages.flat();
+    expect(found.every((record) => `${record.title} ${record.contents}`.includes('زحلة'))).toBe(true);
+    expect(found.some((record) => !record.title?.includes('زحلة'))).toBe(true);
+    expect(records(await client.ArchiveSearch('لا شيء يطابق هذا', 1))).toEqual([]);
+  });
+
+  it.each(['', 'about-us', 'privacy'])('serves the site page "/%s" in Arabic', async (page) => {
+    const response = await fetch(service.url + page);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('dir="rtl"');
+  });
+});

@@ -1,0 +1,125 @@
+// @ts-check
+'use strict';
+
+// The site pages, video player pages and pictures the local service serves.
+
+const fixture = require('./fixture');
+
+const { escapeHtml } = fixture;
+
+/** @param {string} title @param {string} body */
+function htmlPage(title, body) {
+  return `<!DOCTYPE html>
+<html lang="ar" dir="rtl"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{margin:0;font-family:Cairo,Tahoma,sans-serif;color:#222;line-height:1.8;background:#fff}
+header{background:#EF1B23;color:#fff;padding:12px 16px;font-weight:bold;font-size:18px}
+main{padding:8px 16px}
+a{color:#EF1B23;text-decoration:none}
+li{margin:6px 0}
+footer{border-top:1px solid #ddd;color:#777;font-size:12px;padding:10px 16px}
+</style></head>
+<body><header>فيلمورا نيوز</header><main>${body}</main>
+<footer>جميع الحقوق محفوظة © فيلمورا نيوز</footer></body></html>`;
+}
+
+/** @param {number} n */
+function hue(n) {
+  return (n * 47) % 360;
+}
+
+/** A landscape-like picture with its number, 5:3 like the article view. @param {number} n */
+function articleSvg(n) {
+  const h = hue(n);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="384" viewBox="0 0 640 384">
+<rect width="640" height="384" fill="hsl(${h},55%,45%)"/>
+<circle cx="${120 + ((n * 37) % 400)}" cy="110" r="56" fill="hsl(${(h + 40) % 360},80%,75%)"/>
+<path d="M0 300 L160 170 L300 290 L430 190 L640 320 L640 384 L0 384 Z" fill="hsl(${h},45%,28%)"/>
+<text x="320" y="230" font-family="sans-serif" font-size="96" font-weight="bold" fill="#fff" text-anchor="middle">${n}</text>
+</svg>`;
+}
+
+/** A head-and-shoulders portrait with its number. @param {number} n */
+function authorSvg(n) {
+  const h = hue(n + 11);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+<rect width="200" height="200" fill="hsl(${h},45%,82%)"/>
+<circle cx="100" cy="78" r="40" fill="hsl(${h},35%,40%)"/>
+<path d="M30 200 C30 140 170 140 170 200 Z" fill="hsl(${h},35%,40%)"/>
+<text x="100" y="190" font-family="sans-serif" font-size="26" font-weight="bold" fill="#fff" text-anchor="middle">${n}</text>
+</svg>`;
+}
+
+/** @param {number} n */
+function videoPage(n) {
+  return `<!DOCTYPE html>
+<html lang="ar" dir="rtl"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>html,body{margin:0;height:100%;background:#111}
+.player{display:flex;align-items:center;justify-content:center;height:100%;min-height:150px;color:#fff;
+font:bold 28px Cairo,Tahoma,sans-serif;background:#1b1b1b}</style></head>
+<body><div class="player">▶ فيديو ${n}</div></body></html>`;
+}
+
+const ABOUT = `<h1>من نحن</h1>
+<p>فيلمورا نيوز موقع إخباري عربي مستقل يغطي الأخبار اللبنانية والعربية والدولية على مدار الساعة، إلى جانب التقارير والحوارات والرصد العسكري وأخبار العلوم والفن والرياضة.</p>
+<p>يعمل في الموقع فريق من الصحافيين والمراسلين والكتاب، ويلتزم الدقة والموضوعية في نقل الخبر.</p>
+<p>للتواصل مع فريق التحرير يمكنكم استخدام نموذج «اتصل بنا» في التطبيق.</p>`;
+
+const PRIVACY = `<h1>سياسة الخصوصية</h1>
+<p>يحترم التطبيق خصوصية قرائه. لا نجمع أي بيانات شخصية سوى ما يرسله القارئ بنفسه عبر نموذج التواصل.</p>
+<p>تحفظ المقالات المفضلة على جهاز القارئ فقط، ولا ترسل إلى أي جهة.</p>
+<p>يستخدم رمز الإشعارات لإرسال الأخبار العاجلة فقط، ويمكن إيقافها في أي وقت من صفحة الإعدادات.</p>`;
+
+/**
+ * @param {string} pathname
+ * @param {{ base: string, now: Date, index: { catalog: ReturnType<typeof fixture.createCatalog>,
+ *   byId: Map<string, import('./fixture').Item> } }} ctx
+ * @returns {{ body: string, type: string } | null}
+ */
+function sitePage(pathname, ctx) {
+  let match;
+  if (pathname === '/' || pathname === '/index.html') {
+    const writers = ctx.index.catalog.writers;
+    const latest = ctx.index.catalog.articles
+      .slice(0, 12)
+      .map((item) => fixture.materialiseArticle(item, { base: ctx.base, now: ctx.now, writers }))
+      .map((record) => `<li><a href="${record.url}">${escapeHtml(record.title)}</a> <small>${record.date}</small></li>`);
+    const body = `<h1>آخر الأخبار</h1><ul>${latest.join('')}</ul>
+<p><a href="${ctx.base}about-us">من نحن</a> · <a href="${ctx.base}privacy">سياسة الخصوصية</a></p>`;
+    return { body: htmlPage('فيلمورا نيوز', body), type: 'text/html' };
+  }
+  if (pathname === '/about-us') return { body: htmlPage('من نحن', ABOUT), type: 'text/html' };
+  if (pathname === '/privacy') return { body: htmlPage('سياسة الخصوصية', PRIVACY), type: 'text/html' };
+  if ((match = /^\/article\/([^/]+)$/.exec(pathname))) {
+    const item = ctx.index.byId.get(decodeURIComponentSafe(match[1]));
+    if (!item) return null;
+    const record = fixture.materialiseArticle(item, { base: ctx.base, now: ctx.now, writers: ctx.index.catalog.writers });
+    const body = `<h1>${escapeHtml(record.title)}</h1><p><small>${escapeHtml(record.category)} · ${record.date}</small></p>${record.contents}`;
+    return { body: htmlPage(record.title, body), type: 'text/html' };
+  }
+  if ((match = /^\/video\/([0-9]+)$/.exec(pathname))) return { body: videoPage(Number(match[1])), type: 'text/html' };
+  if ((match = /^\/images\/article\/([0-9]+)\.svg$/.exec(pathname))) {
+    return { body: articleSvg(Number(match[1])), type: 'image/svg+xml' };
+  }
+  if ((match = /^\/images\/author\/([0-9]+)\.svg$/.exec(pathname))) {
+    return { body: authorSvg(Number(match[1])), type: 'image/svg+xml' };
+  }
+  if ((match = /^\/social\/([a-z]+)$/.exec(pathname))) {
+    return { body: htmlPage(match[1], `<h1>${escapeHtml(match[1])}</h1><p>صفحة فيلمورا نيوز</p>`), type: 'text/html' };
+  }
+  return null;
+}
+
+/** @param {string} text */
+function decodeURIComponentSafe(text) {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+module.exports = { sitePage };

@@ -1,0 +1,31 @@
+import http from 'node:http';
+
+// jest-expo replaces the global fetch with Expo's native-backed one, which
+// cannot reach a socket under Jest; this is just enough of fetch over node:http.
+
+export const httpFetch: typeof fetch = (input, init = {}) => {
+  const url = typeof input === 'string' || input instanceof URL ? String(input) : input.url;
+  const headers = init.headers as Record<string, string> | undefined;
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method: init.method ?? 'GET', headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('error', reject);
+      response.on('end', () => {
+        const body = Buffer.concat(chunks).toString('utf8');
+        const status = response.statusCode ?? 0;
+        const reply = {
+          status,
+          ok: status >= 200 && status < 300,
+          headers: { get: (name: string) => String(response.headers[name.toLowerCase()] ?? '') || null },
+          text: async () => body,
+          json: async () => JSON.parse(body),
+        };
+        resolve(reply as unknown as Response);
+      });
+    });
+    request.on('error', reject);
+    init.signal?.addEventListener('abort', () => request.destroy(new Error('aborted')));
+    request.end(init.body as string | undefined);
+  });
+};
