@@ -1,2 +1,49 @@
-// The once-only device registration; filled in with push notifications.
-export function getIfSubscribed(): void {}
+import { Platform } from 'react-native';
+import { pushTokens, tokenNameFor, type PushTokens } from '@/app/push/pushTokens';
+import { contentClient, type ContentClient } from '@/service/ContentClient';
+import { logger as appLogger } from '@/service/logger';
+import { storage as appStorage, type Storage } from '@/state/storage';
+
+export type RegistrationServices = {
+  os: string;
+  tokens: PushTokens;
+  storage: Storage;
+  client: Pick<ContentClient, 'RegisterDevice'>;
+  logger: Pick<typeof appLogger, 'error'>;
+};
+
+export const SUBSCRIBED_KEY = 'ifSubscribed';
+
+// The device is announced at every start until the service accepts it once.
+export function createGetIfSubscribed(services: RegistrationServices): () => Promise<void> {
+  return async function check() {
+    // Splash may run before the push layer has delivered the token: wait for it.
+    const token = await services.tokens.whenAvailable(tokenNameFor(services.os));
+    const stored = await services.storage.read(SUBSCRIBED_KEY);
+    // Registered already, or the store can't tell: nothing is sent this run.
+    if (stored.kind !== 'absent') return;
+    const outcome = await services.client.RegisterDevice(token);
+    switch (outcome.kind) {
+      case 'success':
+        void services.storage.write(SUBSCRIBED_KEY, '1');
+        return;
+      case 'refused':
+        return;
+      case 'failed':
+        services.logger.error('RegisterDevice', outcome.error);
+        return;
+    }
+  };
+}
+
+const check = createGetIfSubscribed({
+  os: Platform.OS,
+  tokens: pushTokens,
+  storage: appStorage,
+  client: contentClient,
+  logger: appLogger,
+});
+
+export function getIfSubscribed(): void {
+  void check();
+}

@@ -1,2 +1,160 @@
-// Push set-up runs once at code load; filled in with push notifications.
-export function setUpPushNotifications(): void {}
+import * as Notifications from 'expo-notifications';
+import { AppState, Platform } from 'react-native';
+import { localNotification } from '@/app/push/localNotification';
+import { notificationChannel } from '@/app/push/notificationChannel';
+import { isRemotePush, notificationRecord, type NotificationRecord } from '@/app/push/notificationRecord';
+import { pushTokens, type PushTokens } from '@/app/push/pushTokens';
+import { TopLevelNavigator } from '@/app/TopLevelNavigator';
+import { alert as showAlert } from '@/platform/alert';
+import { logger as appLogger } from '@/service/logger';
+
+export type PushSetUpServices = {
+  os: string;
+  tokens: PushTokens;
+  navigate(route: 'Article', params: NotificationRecord): void;
+  alert(title: string): void;
+  logger: Pick<typeof appLogger, 'error'>;
+  isForeground(): boolean;
+};
+
+const PERMISSIONS: Notifications.NotificationPermissionsRequest = {
+  ios: { allowAlert: true, allowBadge: true, allowSound: true },
+};
+
+// Our own notifications are shown even while the app is in front; a push is
+// not, since the app posts its own notification in its place.
+const SHOW: Notifications.NotificationBehavior = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: false,
+  priority: Notifications.AndroidNotificationPriority.HIGH,
+};
+const HIDE: Notifications.NotificationBehavior = {
+  shouldShowBanner: false,
+  shouldShowList: false,
+  shouldPlaySound: false,
+  shouldSetBadge: false,
+};
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// One response, as the launch lookup and the response event both report it.
+function responseKey(response: Notifications.NotificationResponse): string {
+  const { notification, actionIdentifier } = response;
+  return `${notification.request.identifier}\n${notification.date}\n${actionIdentifier}`;
+}
+
+export function createPushSetUp(services: PushSetUpServices): () => void {
+  const { os, tokens, logger } = services;
+  let started = false;
+
+  function handleNotification(record: NotificationRecord): void {
+    if (record.userInteraction) services.navigate('Article', record);
+    Notifications.scheduleNotificationAsync(localNotification(record)).catch((error: unknown) =>
+      logger.error('scheduleNotification', error),
+    );
+    // No background fetch result to report: with no background task registered
+    // the library completes the platform's handler with "no data" itself.
+  }
+
+  function onRegistered(token: Notifications.DevicePushToken): void {
+    Notifications.setNotificationChannelAsync(notificationChannel.id, notificationChannel.config).catch(
+      (error: unknown) => logger.error('setNotificationChannel', error),
+    );
+    if (os === 'android' && typeof token.data === 'string' && token.data !== '') tokens.set('fcmToken', token.data);
+  }
+
+  function onRegistrationError(error: unknown): void {
+    logger.error(`Push registration failed: ${messageOf(error)}`, error);
+  }
+
+  function onResponse(response: Notifications.NotificationResponse): void {
+    // Presses on a notification's action buttons do nothing.
+    if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+    handleNotification(
+      notificationRecord(response.notification, { userInteraction: true, foreground: services.isForeground() }),
+    );
+  }
+
+  function onReceived(notification: Notifications.Notification): void {
+    // Our own re-posted notification arrives here too; handling it would post it again, forever.
+    if (!isRemotePush(notification)) return;
+    handleNotification(notificationRecord(notification, { userInteraction: false, foreground: services.isForeground() }));
+  }
+
+  function takeLaunchResponse(): Notifications.NotificationResponse | null {
+    try {
+      const response = Notifications.getLastNotificationResponse();
+      // Handled now; a reload of the code must not open it again.
+      if (response) Notifications.clearLastNotificationResponse();
+      return response;
+    } catch (error) {
+      logger.error('getLastNotificationResponse', error);
+      return null;
+    }
+  }
+
+  return function setUp(): void {
+    if (started) return;
+    started = true;
+
+    // iOS: the permission request, then the token listener once it has completed.
+    // It asks for alerts, badges and sounds, so it is also the one request below.
+    let registrationMayStart: Promise<void> = Promise.resolve();
+    if (os === 'ios') {
+      registrationMayStart = Notifications.requestPermissionsAsync(PERMISSIONS).then(
+        () => {
+          Notifications.addPushTokenListener((token) => {
+            if (typeof token.data === 'string' && token.data !== '') tokens.set('apnToken', token.data);
+          });
+        },
+        (error: unknown) => services.alert(messageOf(error)),
+      );
+    }
+
+    // Every token the push layer reports, first or rolled, is a registration.
+    Notifications.addPushTokenListener(onRegistered);
+
+    Notifications.setNotificationHandler({
+      handleNotification: async (notification) => (isRemotePush(notification) ? HIDE : SHOW),
+    });
+    Notifications.addNotificationReceivedListener(onReceived);
+    let launchKey: string | null = null;
+    Notifications.addNotificationResponseReceivedListener((response) => {
+      // The response that launched the app may also come as an event; it is handled once.
+      if (launchKey !== null && responseKey(response) === launchKey) {
+        launchKey = null;
+        return;
+      }
+      onResponse(response);
+    });
+
+    // Registering reports through the token listener; a failure only through this promise.
+    // On iOS it waits for the permission answer so the token listener above is in place.
+    void registrationMayStart.then(() => Notifications.getDevicePushTokenAsync()).catch(onRegistrationError);
+
+    if (os !== 'ios') {
+      Notifications.requestPermissionsAsync(PERMISSIONS).catch((error: unknown) =>
+        logger.error('requestPermissions', error),
+      );
+    }
+
+    const launch = takeLaunchResponse();
+    if (launch) {
+      launchKey = responseKey(launch);
+      onResponse(launch);
+    }
+  };
+}
+
+export const setUpPushNotifications: () => void = createPushSetUp({
+  os: Platform.OS,
+  tokens: pushTokens,
+  navigate: (route, params) => TopLevelNavigator.navigate(route, params),
+  alert: showAlert,
+  logger: appLogger,
+  isForeground: () => AppState.currentState === 'active',
+});
