@@ -1,0 +1,102 @@
+import { useState, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
+dayjs.extend(customParseFormat);
+
+export type DatePickerProps = {
+  // The chosen date as "YYYY-MM-DD", or undefined before one is chosen.
+  value: string | undefined;
+  onChange(date: string): void;
+  // The face the reader taps: the caller draws it.
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel: string;
+  testID?: string;
+};
+
+const DATE_FORMAT = 'YYYY-MM-DD';
+
+function toDateText(date: Date): string {
+  return dayjs(date).format(DATE_FORMAT);
+}
+
+function startValue(value: string | undefined): Date {
+  const parsed = value === undefined ? undefined : dayjs(value, DATE_FORMAT, true);
+  return parsed?.isValid() ? parsed.toDate() : new Date();
+}
+
+// A calendar date chooser behind a face drawn by the caller. Android opens the
+// system dialog; iOS shows the picker in a sheet with its own two buttons.
+export function DatePicker({ value, onChange, children, style, accessibilityLabel, testID }: DatePickerProps) {
+  const [draft, setDraft] = useState<Date | null>(null);
+
+  function open() {
+    const initial = startValue(value);
+    if (Platform.OS === 'android') {
+      DateTimePickerAndroid.open({
+        value: initial,
+        mode: 'date',
+        positiveButton: { label: 'Confirm' },
+        negativeButton: { label: 'Cancel' },
+        onValueChange: (_event, date) => onChange(toDateText(date)),
+      });
+      return;
+    }
+    setDraft(initial);
+  }
+
+  function confirm() {
+    if (draft) onChange(toDateText(draft));
+    setDraft(null);
+  }
+
+  return (
+    <>
+      <Pressable
+        onPress={open}
+        style={style}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      >
+        {children}
+      </Pressable>
+      {Platform.OS !== 'android' && draft ? (
+        <Modal transparent animationType="slide" onRequestClose={() => setDraft(null)}>
+          <View style={styles.backdrop}>
+            <View style={styles.sheet}>
+              <View style={styles.buttons}>
+                <Pressable onPress={confirm} accessibilityRole="button" style={styles.button}>
+                  <Text style={styles.confirm}>Confirm</Text>
+                </Pressable>
+                <Pressable onPress={() => setDraft(null)} accessibilityRole="button" style={styles.button}>
+                  <Text style={styles.cancel}>Cancel</Text>
+                </Pressable>
+              </View>
+              <RNDateTimePicker
+                value={draft}
+                mode="date"
+                display="inline"
+                onValueChange={(_event, date) => setDraft(date)}
+              />
+            </View>
+          </View>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
+  sheet: { backgroundColor: 'white', paddingBottom: 24 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12 },
+  button: { paddingHorizontal: 8, paddingVertical: 4 },
+  confirm: { color: '#007AFF', fontWeight: 'bold', fontSize: 16 },
+  cancel: { color: '#007AFF', fontSize: 16 },
+});
+
+export default DatePicker;

@@ -1,0 +1,229 @@
+import type { ArticleRecord, Outcome } from '@/service/types';
+import { createBookmarkStore } from '@/state/BookmarkStore';
+import { createStorage } from '@/state/storage';
+import { createArchiveSearch, narrowByDates, type ArchiveState } from '../archiveLogic';
+
+type Pending = { keyword: string; page: number; resolve(outcome: Outcome<ArticleRecord>): void };
+
+const { filterBookmark } = createBookmarkStore(
+  createStorage({ getItem: async () => null, setItem: async () => undefined }),
+);
+
+let nextId = 1;
+function records(count: number, timestamp = '2026-03-10 09:30:00'): ArticleRecord[] {
+  return Array.from({ length: count }, () => ({ id: nextId++, title: 't', timestamp }));
+}
+
+function setup() {
+  const pending: Pending[] = [];
+  const sent: string[] = [];
+  const client = {
+    ArchiveSearch: (keyword: string, page: number) =>
+      new Promise<Outcome<ArticleRecord>>((resolve) => {
+        sent.push(`${keyword}:${page}`);
+        pending.push({ keyword, page, resolve });
+      }),
+  };
+  const logger = { error: jest.fn() };
+  let favourites: ArticleRecord[] = [];
+  const search = createArchiveSearch({ client, logger, favourites: () => favourites, filterBookmark });
+
+  async function answer(outcome: Outcome<ArticleRecord>) {
+    const request = pending.shift();
+    if (!request) throw new Error('no request outstanding');
+    request.resolve(outcome);
+    await Promise.resolve();
+    await Promise.resolve();
+  }
+
+  // Steps: "type:<text>", "submit", "end", "from:<date>", "to:<date>", "reply:<count>", "fail", "refuse".
+  async function run(steps: string[]) {
+    for (const step of steps) {
+      const [verb, arg = ''] = step.split(/:(.*)/s);
+      if (verb === 'type') search.typed(arg);
+      else if (verb === 'submit') search.submit();
+      else if (verb === 'end') search.endReached();
+      else if (verb === 'from') search.chooseFromDate(arg);
+      else if (verb === 'to') search.chooseToDate(arg);
+      else if (verb === 'reply') await answer({ kind: 'success', envelope: { data: records(Number(arg)) } });
+      else if (verb === 'fail') await answer({ kind: 'failed', error: new Error('offline') });
+      else if (verb === 'refuse') await answer({ kind: 'refused', envelope: { error: 'no' } });
+      else throw new Error(`unknown step ${step}`);
+    }
+  }
+
+  return {
+    search,
+    sent,
+    pending,
+    logger,
+    run,
+    answer,
+    setFavourites: (list: ArticleRecord[]) => (favourites = list),
+  };
+}
+
+const threePages = ['type:بيروت', 'submit', 'reply:15', 'end', 'reply:4', 'end', 'reply:0'];
+
+describe('updateList', () => {
+  it.each<[string, string[], string[], Partial<ArchiveState> & { rows?: number }]>([
+    [
+      'pages of 15, 4 and 0 hold 19 rows and stop asking at the end',
+      [...threePages, 'end', 'end'],
+      ['بيروت:1', 'بيروت:2', 'بيروت:3'],
+      { rows: 19, stopFetch: true, noArticles: true, page: 4, isLoading: false, ready: true },
+    ],
+    [
+      'after the end, typing a character lets the end of the list ask page 1 again',
+      [...threePages, 'end', 'type:بيروتي', 'end'],
+      ['بيروت:1', 'بيروت:2', 'بيروت:3', 'بيروتي:1'],
+      { stopFetch: false, ready: false, isLoading: true },
+    ],
+    [
+      'after the end, choosing a date asks page 1 of the same keyword',
+      [...threePages, 'to:2026-04-01', 'reply:3'],
+      ['بيروت:1', 'بيروت:2', 'بيروت:3', 'بيروت:1'],
+      { rows: 3, stopFetch: false, noArticles: false, page: 2, toDate: '2026-04-01' },
+    ],
+    [
+      'the same text submitted twice asks pages 1 and 2 and holds both',
+      ['type:غزة', 'submit', 'reply:15', 'submit', 'reply:15'],
+      ['غزة:1', 'غزة:2'],
+      { rows: 30, page: 3 },
+    ],
+    [
+      'submitting again after an empty page still asks the next page',
+      ['type:غزة', 'submit', 'reply:0', 'submit'],
+      ['غزة:1', 'غزة:2'],
+      { isLoading: true, ready: true },
+    ],
+    [
+      'a start date after three pages asks page 1 only and keeps that page alone',
+      ['type:غزة', 'submit', 'reply:15', 'end', 'reply:15', 'end', 'reply:15', 'from:2026-01-05', 'reply:15'],
+      ['غزة:1', 'غزة:2', 'غزة:3', 'غزة:1'],
+      { rows: 15, page: 2, fromDate: '2026-01-05' },
+    ],
+    [
+      'a changed text submitted asks its page 1 and replaces the rows',
+      ['type:غزة', 'submit', 'reply:15', 'end', 'reply:15', 'type:صور', 'submit', 'reply:2'],
+      ['غزة:1', 'غزة:2', 'صور:1'],
+      { rows: 2, page: 2 },
+    ],
+    [
+      'a page whose rows the dates hide is not an empty page',
+      ['from:2026-04-01', 'type:صور', 'submit', 'reply:15'],
+      ['صور:1', 'صور:2'],
+      { rows: 15, noArticles: false, stopFetch: false, isLoading: true, ready: true, fromDate: '2026-04-01' },
+    ],
+    [
+      'rows all hidden by the dates ask the next page by themselves, up to the empty one',
+      ['from:2026-04-01', 'type:صور', 'submit', 'reply:15', 'reply:15', 'reply:0', 'end'],
+      ['صور:1', 'صور:2', 'صور:3'],
+      { rows: 30, noArticles: true, stopFetch: true, isLoading: false },
+    ],
+    [
+      'a reply to the text typed over leaves the new text to start at its page 1',
+      ['type:غزة', 'submit', 'type:صور', 'reply:15', 'submit', 'reply:2'],
+      ['غزة:1', 'صور:1'],
+      { rows: 2, page: 2, keyword: 'صور' },
+    ],
+    [
+      'an empty reply to older terms does not end the new search',
+      ['type:غزة', 'submit', 'type:صور', 'reply:0', 'end'],
+      ['غزة:1', 'صور:1'],
+      { stopFetch: false, isLoading: true },
+    ],
+    ['typing sends nothing', ['type:ص', 'type:صو', 'type:صور'], [], { keyword: 'صور', page: 1, ready: true }],
+    [
+      'reaching the end while a search is outstanding sends nothing',
+      ['type:صور', 'submit', 'end', 'end', 'submit', 'from:2026-01-01'],
+      ['صور:1'],
+      { isLoading: true, ready: false },
+    ],
+    [
+      'nothing is sent while the keyword is empty',
+      ['end', 'submit', 'from:2026-01-01', 'type:ص', 'type:', 'submit', 'end'],
+      [],
+      { isLoading: false, ready: true, fromDate: '2026-01-01' },
+    ],
+    [
+      'an empty first page after a filled list leaves no rows and the empty mark',
+      ['type:صور', 'submit', 'reply:15', 'type:لا شيء', 'submit', 'reply:0'],
+      ['صور:1', 'لا شيء:1'],
+      { rows: 0, noArticles: true, stopFetch: true },
+    ],
+    [
+      'a failed first page leaves isLoading set and the busy indicator, and nothing more is sent',
+      ['type:صور', 'submit', 'fail', 'submit', 'end', 'from:2026-01-01', 'type:صورة', 'submit'],
+      ['صور:1'],
+      { isLoading: true, ready: false, rows: 0 },
+    ],
+    [
+      'a refused later page leaves isLoading set and the rows shown',
+      ['type:صور', 'submit', 'reply:15', 'end', 'refuse', 'end', 'submit'],
+      ['صور:1', 'صور:2'],
+      { isLoading: true, ready: true, rows: 15, page: 2 },
+    ],
+  ])('%s', async (_name, steps, expectedRequests, expected) => {
+    const { search, sent, run } = setup();
+    await run(steps);
+    expect(sent).toEqual(expectedRequests);
+    const { rows, ...flags } = expected;
+    const state = search.getState();
+    expect(state).toMatchObject(flags);
+    if (rows !== undefined) expect(state.articles).toHaveLength(rows);
+  });
+
+  it('logs a failed search under its kind and a refused one not at all', async () => {
+    const failed = setup();
+    await failed.run(['type:صور', 'submit', 'fail']);
+    expect(failed.logger.error).toHaveBeenCalledWith('ArchiveSearch', expect.objectContaining({ message: 'offline' }));
+    const refused = setup();
+    await refused.run(['type:صور', 'submit', 'refuse']);
+    expect(refused.logger.error).not.toHaveBeenCalled();
+  });
+
+  it('keeps the very records of the reply, marked against the favourites', async () => {
+    const { search, setFavourites, answer, run } = setup();
+    const page = [{ id: 7 }, { id: '8' }, { id: 9 }] as ArticleRecord[];
+    setFavourites([{ id: '8' }, { id: 9 }]);
+    await run(['type:صور', 'submit']);
+    await answer({ kind: 'success', envelope: { data: page } });
+    const shown = search.getState().articles;
+    shown.forEach((record, i) => expect(record).toBe(page[i]));
+    expect(shown.map((record) => record.isBookmarked)).toEqual([false, true, true]);
+
+    // A favourite saved elsewhere marks the held record once the list is re-marked.
+    setFavourites([{ id: 7 }]);
+    search.remark();
+    expect(search.getState().articles).not.toBe(shown);
+    expect(page.map((record) => record.isBookmarked)).toEqual([true, false, false]);
+  });
+});
+
+describe('narrowByDates', () => {
+  const at = (id: number, timestamp: unknown) => ({ id, timestamp }) as ArticleRecord;
+  const list = [
+    at(1, '2026-01-04 23:59:59'),
+    at(2, '2026-01-05 00:00:00'),
+    at(3, '2026-01-20 12:00:00'),
+    at(4, '2026-01-31 08:00:00'),
+    at(5, '2026-02-01 00:00:01'),
+    at(6, ''),
+    at(7, undefined),
+    at(8, 'أمس'),
+    at(9, '2026-13-01 10:00:00'),
+    at(10, 20260110),
+  ];
+  const unreadable = [6, 7, 8, 9, 10];
+
+  it.each<[string, string | undefined, string | undefined, number[]]>([
+    ['no dates keep everything', undefined, undefined, [1, 2, 3, 4, 5, ...unreadable]],
+    ['a start date is inclusive', '2026-01-05', undefined, [2, 3, 4, 5, ...unreadable]],
+    ['an end date is inclusive', undefined, '2026-01-31', [1, 2, 3, 4, ...unreadable]],
+    ['both dates', '2026-01-05', '2026-01-31', [2, 3, 4, ...unreadable]],
+    ['a start after the end leaves only unreadable stamps', '2026-02-01', '2026-01-01', unreadable],
+  ])('%s', (_name, fromDate, toDate, ids) => {
+    expect(narrowByDates(list, fromDate, toDate).map((record) => record.id)).toEqual(ids);
+  });
+});

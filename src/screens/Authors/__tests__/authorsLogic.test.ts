@@ -1,0 +1,95 @@
+import type { AuthorRecord, Outcome } from '@/service/types';
+import { createAuthorsScreen, findAuthors } from '../authorsLogic';
+
+const writers: AuthorRecord[] = [
+  { id: 101, name: 'سمير الحسيني' },
+  { id: 102, name: 'محمد علي' },
+  { id: 103, name: 'Rana Khatib' },
+  { id: '104', name: 'محمد علي' },
+  { id: 105, name: 'جورج حداد' },
+];
+
+describe('findAuthors', () => {
+  it.each<[string, string, (number | string)[]]>([
+    ['an exact name finds that writer', 'جورج حداد', [105]],
+    ['of two writers with one name only the first is kept', 'محمد علي', [102]],
+    ['part of a name finds nobody', 'محمد', []],
+    ['a trailing space finds nobody', 'محمد علي ', []],
+    ['a leading space finds nobody', ' جورج حداد', []],
+    ['a doubled inner space finds nobody', 'محمد  علي', []],
+    ['another letter case finds nobody', 'rana khatib', []],
+    ['the exact Latin name finds its writer', 'Rana Khatib', [103]],
+    ['an empty keyword gives the full list', '', [101, 102, 103, '104', 105]],
+  ])('%s', (_name, keyword, ids) => {
+    expect(findAuthors(writers, keyword).map((writer) => writer.id)).toEqual(ids);
+  });
+});
+
+function setup() {
+  let resolve: (outcome: Outcome<AuthorRecord>) => void = () => undefined;
+  const AuthorsList = jest.fn(() => new Promise<Outcome<AuthorRecord>>((done) => (resolve = done)));
+  const logger = { error: jest.fn() };
+  const screen = createAuthorsScreen({ client: { AuthorsList }, logger });
+  const reply = async (outcome: Outcome<AuthorRecord>) => {
+    resolve(outcome);
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { screen, AuthorsList, logger, reply };
+}
+
+describe('Authors screen', () => {
+  it('asks once, keeps the reply as rows and backup, and searches without asking again', async () => {
+    const { screen, AuthorsList, reply } = setup();
+    screen.getAuthors();
+    screen.getAuthors();
+    expect(AuthorsList).toHaveBeenCalledTimes(1);
+    await reply({ kind: 'success', envelope: { data: writers } });
+    expect(screen.getState()).toMatchObject({ authors: writers, backupAuthors: writers, ready: true });
+
+    // Typing alone leaves the rows as they are.
+    screen.typed('سمير الحسيني');
+    expect(screen.getState().authors).toBe(writers);
+    screen.updateList();
+    expect(screen.getState().authors).toEqual([writers[0]]);
+
+    // The next search starts from the full list again, not from the narrowed rows.
+    screen.typed('جورج حداد');
+    screen.updateList();
+    expect(screen.getState().authors).toEqual([writers[4]]);
+
+    screen.typed('جورج');
+    screen.updateList();
+    expect(screen.getState().authors).toEqual([]);
+
+    // A cleared field after a narrowed search shows everyone.
+    screen.typed('');
+    screen.updateList();
+    expect(screen.getState().authors).toBe(writers);
+    expect(AuthorsList).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing on a search before the list arrives', async () => {
+    const { screen, reply } = setup();
+    screen.getAuthors();
+    screen.typed('محمد علي');
+    screen.updateList();
+    expect(screen.getState()).toMatchObject({ authors: undefined, ready: false, keyword: 'محمد علي' });
+    await reply({ kind: 'success', envelope: { data: writers } });
+    // The arriving list is shown whole; the typed text waits for a search.
+    expect(screen.getState().authors).toBe(writers);
+  });
+
+  it.each<[string, Outcome<AuthorRecord>, number]>([
+    ['failed', { kind: 'failed', error: new Error('offline') }, 1],
+    ['refused', { kind: 'refused', envelope: { error: 1, data: writers } }, 0],
+  ])('keeps the loader after a %s reply and logs only a failure', async (_kind, outcome, logged) => {
+    const { screen, logger, reply } = setup();
+    screen.getAuthors();
+    await reply(outcome);
+    screen.updateList();
+    expect(screen.getState()).toMatchObject({ ready: false, authors: undefined });
+    expect(logger.error).toHaveBeenCalledTimes(logged);
+    if (logged) expect(logger.error).toHaveBeenCalledWith('AuthorsList', expect.any(Error));
+  });
+});
