@@ -1,6 +1,17 @@
 // React Native Web's Alert does nothing; the browser's own dialog stands in.
-// Deferred so that the screen paints the state set just before it.
+// The dialog blocks the page, so it waits until the state set just before it
+// has been painted: the next frame, then a task. Frames stop in a hidden tab,
+// so a timer shows it anyway.
 export function alert(title: string): void {
   if (typeof window === 'undefined' || typeof window.alert !== 'function') return;
-  setTimeout(() => window.alert(title), 0);
+  let shown = false;
+  const show = () => {
+    if (shown) return;
+    shown = true;
+    window.alert(title);
+  };
+  if (typeof window.requestAnimationFrame === 'function') {
+    window.requestAnimationFrame(() => setTimeout(show, 0));
+  }
+  setTimeout(show, 250);
 }

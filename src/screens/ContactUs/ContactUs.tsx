@@ -1,7 +1,189 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+  type TextInputProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { MenuStackParamList } from '@/app/routes';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { alert } from '@/platform/alert';
+import { contentClient } from '@/service/ContentClient';
+import { logger } from '@/service/logger';
+import { settings } from '@/service/settings';
+import { AppConstants } from '@/state/AppConstants';
+import { createContactUsScreen, type ContactField } from './contactUsLogic';
+
+const { width, cairo_bold } = AppConstants;
+
+type Navigation = NativeStackNavigationProp<MenuStackParamList>;
+
+const FIELDS: readonly { field: ContactField; placeholder: string; multiline?: boolean }[] = [
+  { field: 'name', placeholder: 'الإسم *' },
+  { field: 'email', placeholder: 'البريد الإلكتروني *' },
+  { field: 'subject', placeholder: 'موضوع الرسالة *' },
+  { field: 'message', placeholder: 'الرسالة *', multiline: true },
+];
+
+// A browser's e-mail input trims its value, and the text must go out as typed,
+// so the web keeps a plain text field.
+const KEYBOARDS: Partial<Record<ContactField, TextInputProps>> =
+  Platform.OS === 'web'
+    ? { email: { autoCapitalize: 'none', autoCorrect: false } }
+    : { email: { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false } };
+
+const CONTACT_LINES: readonly { icon: ImageSourcePropType; text: string; testID: string }[] = [
+  { icon: require('../../../assets/images/envelope.png'), text: settings.contactEmail, testID: 'contact-line-email' },
+  { icon: require('../../../assets/images/location.png'), text: settings.contactAddress, testID: 'contact-line-address' },
+  { icon: require('../../../assets/images/phone.png'), text: settings.contactPhone, testID: 'contact-line-phone' },
+];
+
+// iOS has only two fixed indicator sizes; its large one (about 36 points) is scaled up to match.
+const BUSY_SIZE = 0.2 * width;
+const busyIndicator =
+  Platform.OS === 'ios'
+    ? { size: 'large' as const, style: { transform: [{ scale: BUSY_SIZE / 36 }] } }
+    : { size: BUSY_SIZE };
 
 export function ContactUs() {
-  return <PlaceholderScreen title="ContactUs" />;
+  const navigation = useNavigation<Navigation>();
+  const insets = useSafeAreaInsets();
+  const [screen] = useState(() => createContactUsScreen({ client: contentClient, logger, alert }));
+  const state = useSyncExternalStore(screen.subscribe, screen.getState);
+  const busy = state.isLoading;
+
+  return (
+    <View style={styles.screen}>
+      <View
+        style={styles.screen}
+        // Hidden from screen readers while the overlay is up, as it is from touch.
+        importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={busy}
+      >
+        <View style={{ height: insets.top, backgroundColor: 'black' }} />
+        <ScreenHeader title="اتصل بنا" onBack={() => !busy && navigation.goBack()} />
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.column}
+          keyboardShouldPersistTaps="handled"
+          testID="contact-scroll"
+        >
+          <View style={styles.headingRow}>
+            <Text style={styles.heading}>ابقى على اتصال معنا</Text>
+            <View style={styles.rule} />
+          </View>
+          {FIELDS.map(({ field, placeholder, multiline }) => (
+            <TextInput
+              key={field}
+              style={[styles.input, multiline && styles.message]}
+              value={state[field] ?? ''}
+              onChangeText={(text) => screen.setField(field, text)}
+              placeholder={placeholder}
+              placeholderTextColor="#1F1D1D"
+              multiline={multiline}
+              textAlignVertical={multiline ? 'top' : undefined}
+              editable={!busy}
+              accessibilityLabel={placeholder}
+              testID={`contact-field-${field}`}
+              {...KEYBOARDS[field]}
+            />
+          ))}
+          <Pressable
+            style={styles.send}
+            onPress={screen.submit}
+            disabled={busy}
+            accessibilityRole="button"
+            testID="contact-send"
+          >
+            <Text style={styles.sendText}>أرسل</Text>
+          </Pressable>
+          <View style={styles.contactBlock}>
+            {CONTACT_LINES.map((line) => (
+              <View key={line.testID} style={styles.contactLine}>
+                <Image source={line.icon} style={styles.contactIcon} resizeMode="contain" />
+                <Text style={styles.contactText} testID={line.testID}>
+                  {line.text}
+                </Text>
+              </View>
+            ))}
+          </View>
+        </ScrollView>
+        <View style={{ height: insets.bottom, backgroundColor: 'white' }} />
+      </View>
+      {busy ? (
+        // Last child of the root, so it lies over the header too and takes every touch.
+        <View
+          style={styles.overlay}
+          onStartShouldSetResponder={() => true}
+          accessibilityViewIsModal
+          accessibilityLabel="جار الإرسال"
+          testID="contact-busy"
+        >
+          <ActivityIndicator color="white" {...busyIndicator} />
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flex: 1, backgroundColor: '#F8F8F8' },
+  column: { padding: 0.03 * width, alignItems: 'center' },
+  headingRow: {
+    width,
+    paddingHorizontal: 0.06 * width,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  heading: { fontFamily: cairo_bold, fontSize: 0.04 * width, color: 'black', textAlign: 'right' },
+  rule: { width: 0.45 * width, height: 3, backgroundColor: 'black' },
+  input: {
+    width: 0.9 * width,
+    marginTop: 0.04 * width,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: '#F2F2F2',
+    fontFamily: cairo_bold,
+    fontSize: 0.035 * width,
+    color: 'black',
+    textAlign: 'right',
+    padding: 0.04 * width,
+  },
+  message: { height: 0.5 * width },
+  send: {
+    width: 0.9 * width,
+    marginTop: 0.03 * width,
+    backgroundColor: 'black',
+    paddingVertical: 0.01 * width,
+    alignItems: 'center',
+  },
+  sendText: { fontFamily: cairo_bold, fontSize: 0.04 * width, color: 'white' },
+  contactBlock: { width, padding: 0.05 * width },
+  contactLine: { flexDirection: 'row', alignItems: 'center', marginTop: 0.03 * width, columnGap: 0.03 * width },
+  contactIcon: { width: 0.08 * width, height: 0.08 * width },
+  contactText: { flexShrink: 1, fontFamily: cairo_bold, fontSize: 0.04 * width, color: 'black', textAlign: 'right' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
 
 export default ContactUs;

@@ -1,0 +1,133 @@
+import type { Page } from 'playwright-core';
+import { eventually, readStorage, startE2E, type E2E } from './harness';
+
+let e2e: E2E;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+afterEach(() => e2e.service.reset());
+
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: 'القائمة' }).click();
+  await page.getByTestId('drawer-menu').getByText('إعدادات', { exact: true }).first().click();
+  await page.getByTestId('settings-version').waitFor({ state: 'visible' });
+  await settleDrawer(page);
+}
+
+// The drawer should close itself on navigation; while it is still over the screen,
+// a tap on its dimmed margin (clear of every control below) closes it.
+async function settleDrawer(page: Page) {
+  const menu = page.getByTestId('drawer-menu');
+  const closed = async () => {
+    const box = await menu.boundingBox();
+    expect(box === null || box.x >= 399).toBe(true);
+  };
+  try {
+    await eventually(closed, 1500);
+  } catch {
+    await page.mouse.click(10, 700);
+    await eventually(closed);
+  }
+}
+
+const notificationSwitch = (page: Page) => page.getByRole('switch', { name: 'إشعارات وأخبار عاجلة' });
+
+describe('Settings', () => {
+  it('keeps the notification switch across a reload', async () => {
+    const { page, pageErrors } = await e2e.open();
+    await openSettings(page);
+    const toggle = notificationSwitch(page);
+    expect(await toggle.isChecked()).toBe(false);
+    expect(await readStorage(page, 'pushNotification')).toBeNull();
+
+    await toggle.click();
+    expect(await toggle.isChecked()).toBe(true);
+    await eventually(async () => expect(await readStorage(page, 'pushNotification')).toBe('true'));
+
+    await page.reload();
+    await page.getByTestId('menu-button').waitFor({ state: 'visible' });
+    await openSettings(page);
+    await eventually(async () => expect(await notificationSwitch(page).isChecked()).toBe(true));
+
+    await notificationSwitch(page).click();
+    await eventually(async () => expect(await readStorage(page, 'pushNotification')).toBe('false'));
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('shows a stored text other than "true" as off', async () => {
+    const { page } = await e2e.open({ storage: { pushNotification: 'on' } });
+    await openSettings(page);
+    // Give the read time to land before judging.
+    await page.waitForTimeout(300);
+    expect(await notificationSwitch(page).isChecked()).toBe(false);
+    await notificationSwitch(page).click();
+    await eventually(async () => expect(await readStorage(page, 'pushNotification')).toBe('true'));
+  });
+
+  it('shows the version from the manifest and the rows in order', async () => {
+    const { page } = await e2e.open();
+    await openSettings(page);
+    expect(await page.getByTestId('settings-version').textContent()).toBe('Version:   0.0.1');
+    const rows = page.getByTestId('settings-link');
+    expect(await rows.allTextContents()).toEqual([
+      'عن فيلمورا نيوز',
+      'سياسة الخصوصية',
+      'اتصل بنا',
+      'من نحن',
+      'موقع فيلمورا نيوز',
+    ]);
+  });
+
+  it('lays the notification row and link rows out from the right', async () => {
+    const { page } = await e2e.open();
+    await openSettings(page);
+    const row = page.getByTestId('notification-row');
+    const rowBox = (await row.boundingBox())!;
+    const label = (await page.getByText(' إشعارات وأخبار عاجلة').boundingBox())!;
+    const icon = (await row.locator('img').first().boundingBox())!;
+    // Left inset of 0.05 × width, the row running to the right edge.
+    expect(Math.round(rowBox.x)).toBe(20);
+    expect(Math.round(rowBox.x + rowBox.width)).toBe(400);
+    // Icon rightmost, the label to its left.
+    expect(icon.x).toBeGreaterThan(label.x);
+    expect(Math.round(icon.width)).toBe(24);
+    // The switch keeps to the row's left end, clear of the label.
+    const toggle = (await notificationSwitch(page).boundingBox())!;
+    expect(toggle.x + toggle.width).toBeLessThan(label.x);
+    expect(toggle.x).toBeLessThan(100);
+
+    const link = page.getByTestId('settings-link').first();
+    const [linkIcon, arrow] = await Promise.all([0, 1].map(async (i) => (await link.locator('img').nth(i).boundingBox())!));
+    const linkLabel = (await page.getByText('عن فيلمورا نيوز').boundingBox())!;
+    expect(Math.round(linkIcon.width)).toBe(32);
+    expect(linkIcon.x).toBeGreaterThan(linkLabel.x);
+    expect(arrow.x + arrow.width).toBeLessThan(linkLabel.x);
+    await page.screenshot({ path: '/tmp/settings.png' });
+  });
+
+  it('opens the contact row in the app and the site rows outside it', async () => {
+    const { page, context } = await e2e.open();
+    await openSettings(page);
+
+    const [privacy] = await Promise.all([context.waitForEvent('page'), page.getByText('سياسة الخصوصية').click()]);
+    await eventually(() => expect(privacy.url()).toBe(`${e2e.service.url}privacy`));
+    await privacy.close();
+    // Still on Settings.
+    await page.getByTestId('settings-version').waitFor({ state: 'visible' });
+
+    const [about] = await Promise.all([context.waitForEvent('page'), page.getByText('عن فيلمورا نيوز').click()]);
+    await eventually(() => expect(about.url()).toBe(`${e2e.service.url}about-us`));
+    await about.close();
+
+    await page.getByText('اتصل بنا', { exact: true }).last().click();
+    await page.getByText('ابقى على اتصال معنا').waitFor({ state: 'visible' });
+    await page.getByTestId('back-button').last().click();
+    await page.getByTestId('settings-version').waitFor({ state: 'visible' });
+  });
+});
