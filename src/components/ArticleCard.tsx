@@ -1,13 +1,120 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { MenuStackParamList } from '@/app/routes';
+import { BookmarkButton } from '@/components/BookmarkButton';
 import type { ArticleRecord } from '@/service/types';
+import { AppConstants } from '@/state/AppConstants';
 
-// Minimal card until the list components land.
-export function ArticleCard({ item }: { item: ArticleRecord; onlyDate?: boolean }) {
+const { width, cairo_bold } = AppConstants;
+
+const ACCENT = '#D61E33';
+
+export type ArticleCardProps = {
+  item: ArticleRecord;
+  // Leaves the section name and its dot out of the bottom row.
+  onlyDate?: boolean;
+};
+
+// Service fields are not validated on arrival; show text as text and nothing else.
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+export function ArticleCard({ item, onlyDate = false }: ArticleCardProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<MenuStackParamList>>();
+  // Only the empty text means "no picture"; a missing address keeps the box.
+  const hasPicture = item.mainImage !== '';
+  const source = typeof item.mainImage === 'string' && item.mainImage !== '' ? item.mainImage : null;
+
   return (
-    <Pressable testID="article-card">
-      <Text>{String(item.title ?? '')}</Text>
+    <Pressable style={styles.card} onPress={() => navigation.push('Article', item)} testID="article-card">
+      {hasPicture ? (
+        <Image source={source} style={styles.picture} contentFit="cover" cachePolicy="memory-disk" testID="article-card-picture" />
+      ) : null}
+      <Text style={styles.title} testID="article-card-title">
+        {shown(item.title)}
+      </Text>
+      {item.author !== '' ? (
+        <Text style={styles.author} testID="article-card-author">
+          {shown(item.author)}
+        </Text>
+      ) : null}
+      {/* Rows run from the right: the first child is the rightmost. */}
+      <View style={styles.bottomRow} testID="article-card-bottom">
+        <View style={styles.meta} testID="article-card-meta">
+          {onlyDate ? null : (
+            <>
+              <Text style={styles.category} testID="article-card-category">
+                {shown(item.category)}
+              </Text>
+              <View style={styles.dot} testID="article-card-dot" />
+            </>
+          )}
+          <Text style={styles.date} testID="article-card-date">
+            {shown(item.date)}
+          </Text>
+        </View>
+        <BookmarkButton item={item} color="black" />
+      </View>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  card: {
+    // The card reads from the right wherever it is placed, also inside a container laid out left to right.
+    direction: 'rtl',
+    width: 0.9 * width,
+    alignSelf: 'center',
+    paddingTop: 0.04 * width,
+    paddingBottom: 0.02 * width,
+    borderBottomWidth: 2,
+    borderBottomColor: '#E2E2E2',
+    backgroundColor: 'white',
+  },
+  picture: {
+    width: 0.9 * width,
+    height: 0.6 * width,
+    borderRadius: 0.02 * width,
+    overflow: 'hidden',
+    backgroundColor: '#F2F2F2',
+  },
+  title: {
+    fontFamily: cairo_bold,
+    fontSize: 0.04 * width,
+    color: 'black',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginTop: 0.02 * width,
+  },
+  author: {
+    fontFamily: cairo_bold,
+    fontSize: 0.03 * width,
+    color: ACCENT,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  bottomRow: {
+    width: 0.9 * width,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 0.01 * width,
+  },
+  meta: { flexDirection: 'row', alignItems: 'center' },
+  category: { fontFamily: cairo_bold, fontSize: 0.03 * width, color: ACCENT },
+  dot: {
+    width: 0.02 * width,
+    height: 0.02 * width,
+    borderRadius: 0.01 * width,
+    backgroundColor: ACCENT,
+    marginHorizontal: 0.015 * width,
+  },
+  date: { fontFamily: cairo_bold, fontSize: 0.03 * width, color: '#797979' },
+});
 
 export default ArticleCard;

@@ -1,9 +1,90 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useReducer } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { Dispatch } from 'redux';
 import type { ArticleRecord } from '@/service/types';
+import { AppConstants } from '@/state/AppConstants';
+import { GetBookmark, type AppState, type ListAction } from '@/state/AppStore';
+import type { BookmarkStore } from '@/state/BookmarkStore';
 
-// Placeholder until the list components land.
-export function BookmarkButton(_props: { item: ArticleRecord; color: string; style?: StyleProp<ViewStyle> }) {
-  return null;
+const { width } = AppConstants;
+
+export type BookmarkButtonProps = {
+  item: ArticleRecord;
+  // "black" on light backgrounds, "white" on the article header; any other value draws no picture.
+  color: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+const PICTURES: Record<string, { saved: ImageSourcePropType; unsaved: ImageSourcePropType }> = {
+  black: {
+    saved: require('../../assets/images/isBookmarkedBlack.png'),
+    unsaved: require('../../assets/images/bookmark.png'),
+  },
+  white: {
+    saved: require('../../assets/images/isBookmarkedWhite.png'),
+    unsaved: require('../../assets/images/bookmarkWhite.png'),
+  },
+};
+
+function bookmarkPicture(color: string, isBookmarked: boolean | undefined): ImageSourcePropType | null {
+  const set = Object.prototype.hasOwnProperty.call(PICTURES, color) ? PICTURES[color] : undefined;
+  if (!set) return null;
+  return isBookmarked === true ? set.saved : set.unsaved;
 }
+
+type FavouritesOperations = Pick<BookmarkStore, 'bookmarkArticle' | 'removeBookmarkArticle'>;
+
+// Saves the record when it is not flagged, removes it when it is, then flags the
+// record itself and submits the saved list. On failure nothing changes. Resolves
+// whether the favourites changed.
+export async function toggleBookmark(item: ArticleRecord, operations: FavouritesOperations, dispatch: Dispatch<ListAction>): Promise<boolean> {
+  const removing = item.isBookmarked === true;
+  const result = removing ? await operations.removeBookmarkArticle(item) : await operations.bookmarkArticle(item);
+  if (result.kind === 'failed') return false;
+  // Flag first, so every toggle redrawn by the submission already sees the new state.
+  item.isBookmarked = !removing;
+  dispatch(GetBookmark(result.list));
+  return true;
+}
+
+// Toggles the favourite state of the record it is given. The flag lives on the
+// shared record, so the button reads it at every draw; it subscribes to
+// bookmarkList only to redraw whenever any toggle changes the favourites.
+export function BookmarkButton({ item, color, style }: BookmarkButtonProps) {
+  useSelector((state: AppState) => state.bookmarkList);
+  const dispatch = useDispatch();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const isBookmarked = item.isBookmarked === true;
+  const picture = bookmarkPicture(color, item.isBookmarked);
+
+  // Every tap runs: the operations are serialized, so quick taps are applied one after another.
+  const onPress = () => {
+    void toggleBookmark(item, AppConstants, dispatch).then((changed) => {
+      if (changed) redraw();
+    });
+  };
+
+  return (
+    <Pressable
+      onPress={onPress}
+      style={style}
+      hitSlop={0.02 * width}
+      accessibilityRole="button"
+      accessibilityLabel={isBookmarked ? 'إزالة من المفضلة' : 'إضافة إلى المفضلة'}
+      testID="bookmark-button"
+    >
+      {picture ? (
+        <Image source={picture} style={styles.picture} resizeMode="contain" testID="bookmark-picture" />
+      ) : (
+        <View style={styles.picture} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: 0.045 * width, height: 0.052 * width },
+});
 
 export default BookmarkButton;

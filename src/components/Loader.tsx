@@ -1,8 +1,17 @@
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { AppConstants } from '@/state/AppConstants';
 
-// Placeholder until the list components land.
+// The large waiting wheel of a screen's first page.
 export function Loader({ color }: { color: string }) {
-  return <ActivityIndicator size="large" color={color} testID="loader" />;
+  return (
+    <View style={styles.frame} testID="loader-frame">
+      <ActivityIndicator size="large" color={color} testID="loader" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  frame: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 0.3 * AppConstants.width },
+});
 
 export default Loader;

@@ -10,6 +10,20 @@ export type BookmarkStore = {
   pagination(list: ArticleRecord[], page: ArticleRecord[]): ArticleRecord[];
 };
 
+// JSON.stringify throws on cycles and BigInt values; callers get a value instead.
+function toJson(value: unknown): { ok: true; json: string } | { ok: false; error: unknown } {
+  try {
+    return { ok: true, json: JSON.stringify(value) };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+function restoreFlag(record: ArticleRecord, previous: boolean | undefined): void {
+  if (previous === undefined) delete record.isBookmarked;
+  else record.isBookmarked = previous;
+}
+
 export function createBookmarkStore(storage: Storage): BookmarkStore {
   // Favourites operations read, change and rewrite the whole list; running them
   // one after another means each reads the list as the previous one left it.
@@ -34,9 +48,16 @@ export function createBookmarkStore(storage: Storage): BookmarkStore {
       return serialized(async () => {
         const saved = await readSaved();
         if (!saved.ok) return { kind: 'failed', error: saved.error };
+        const previous = record.isBookmarked;
         record.isBookmarked = true;
         saved.list.push(record);
-        void storage.write('bookmark', JSON.stringify(saved.list));
+        const text = toJson(saved.list);
+        if (!text.ok) {
+          // A record that cannot be written is not saved, and keeps its flag.
+          restoreFlag(record, previous);
+          return { kind: 'failed', error: text.error };
+        }
+        void storage.write('bookmark', text.json);
         return { kind: 'saved', list: saved.list };
       });
     },
@@ -45,7 +66,9 @@ export function createBookmarkStore(storage: Storage): BookmarkStore {
         const saved = await readSaved();
         if (!saved.ok) return { kind: 'failed', error: saved.error };
         const list = saved.list.filter((entry) => entry?.id !== record.id);
-        void storage.write('bookmark', JSON.stringify(list));
+        const text = toJson(list);
+        if (!text.ok) return { kind: 'failed', error: text.error };
+        void storage.write('bookmark', text.json);
         return { kind: 'saved', list };
       });
     },
@@ -59,7 +82,9 @@ export function createBookmarkStore(storage: Storage): BookmarkStore {
     },
     pagination(list, page) {
       for (const record of page) list.push(record);
-      void storage.write('items', JSON.stringify(list));
+      // The cache is best effort: a list that cannot be written is simply not cached.
+      const text = toJson(list);
+      if (text.ok) void storage.write('items', text.json);
       return list;
     },
   };

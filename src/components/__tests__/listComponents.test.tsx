@@ -1,0 +1,283 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Provider } from 'react-redux';
+import type { ReactNode } from 'react';
+import { ArticleCard } from '@/components/ArticleCard';
+import { BookmarkButton } from '@/components/BookmarkButton';
+import { BreakingNewsRow } from '@/components/BreakingNewsRow';
+import { Loader } from '@/components/Loader';
+import type { ArticleRecord } from '@/service/types';
+import { AppConstants } from '@/state/AppConstants';
+import { createAppStore, GetBookmark, type AppStoreType } from '@/state/AppStore';
+
+const { width } = AppConstants;
+
+const PICTURES: Record<string, unknown> = {
+  'isBookmarkedBlack.png': require('../../../assets/images/isBookmarkedBlack.png'),
+  'bookmark.png': require('../../../assets/images/bookmark.png'),
+  'isBookmarkedWhite.png': require('../../../assets/images/isBookmarkedWhite.png'),
+  'bookmarkWhite.png': require('../../../assets/images/bookmarkWhite.png'),
+};
+
+const ADD = 'إضافة إلى المفضلة';
+const REMOVE = 'إزالة من المفضلة';
+
+function article(extra: Partial<ArticleRecord> = {}): ArticleRecord {
+  return {
+    id: 11,
+    title: 'عنوان الخبر',
+    mainImage: 'http://127.0.0.1/picture.jpg',
+    author: 'كاتب المقال',
+    date: '2026-05-01',
+    category: 'أخبار',
+    ...extra,
+  };
+}
+
+const Stack = createNativeStackNavigator();
+
+// Renders `content` as the first screen of a stack whose Article screen shows its params' title.
+function renderInApp(content: () => ReactNode, store: AppStoreType = createAppStore()) {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  function First() {
+    return <>{content()}</>;
+  }
+  function ArticleScreen() {
+    return null;
+  }
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="First" component={First} />
+          <Stack.Screen name="Article" component={ArticleScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return { ref, store };
+}
+
+// The testIDs of the nearest drawn elements inside `testID`, in the order they are laid out.
+function order(testID: string): string[] {
+  return screen
+    .getByTestId(testID)
+    .children.flatMap((child) =>
+      typeof child === 'string' ? [] : child.findAll((node) => typeof node.type === 'string' && Boolean(node.props.testID), { deep: false }),
+    )
+    .map((node) => node.props.testID as string);
+}
+
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+// Lets the storage reads and writes started by a tap complete.
+async function settle() {
+  for (let round = 0; round < 5; round += 1) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('ArticleCard', () => {
+  it('draws picture, title, writer and the bottom row from the right: section, dot, date, then the toggle', () => {
+    const item = article();
+    renderInApp(() => <ArticleCard item={item} />);
+    const card = screen.getByTestId('article-card');
+    expect(order('article-card')).toEqual(['article-card-picture', 'article-card-title', 'article-card-author', 'article-card-bottom']);
+    expect(style('article-card')).toMatchObject({ width: 0.9 * width, alignSelf: 'center', borderBottomWidth: 2, borderBottomColor: '#E2E2E2' });
+
+    expect(style('article-card-picture')).toMatchObject({ width: 0.9 * width, height: 0.6 * width, borderRadius: 0.02 * width });
+    expect(style('article-card-title')).toMatchObject({ fontFamily: 'Cairo-Bold', fontSize: 0.04 * width, textAlign: 'right' });
+    expect(screen.getByTestId('article-card-author')).toHaveTextContent('كاتب المقال');
+    expect(style('article-card-author')).toMatchObject({ fontFamily: 'Cairo-Bold', fontSize: 0.03 * width, color: '#D61E33' });
+
+    // Children of a row are laid out from the right edge in this right-to-left app.
+    expect(style('article-card-bottom')).toMatchObject({ flexDirection: 'row', justifyContent: 'space-between', width: 0.9 * width });
+    expect(order('article-card-bottom')).toEqual(['article-card-meta', 'bookmark-button']);
+    expect(order('article-card-meta')).toEqual([
+      'article-card-category',
+      'article-card-dot',
+      'article-card-date',
+    ]);
+    expect(style('article-card-category')).toMatchObject({ fontFamily: 'Cairo-Bold', fontSize: 0.03 * width, color: '#D61E33' });
+    expect(style('article-card-dot')).toMatchObject({ width: 0.02 * width, height: 0.02 * width, borderRadius: 0.01 * width, backgroundColor: '#D61E33' });
+    expect(style('article-card-date')).toMatchObject({ fontFamily: 'Cairo-Bold', fontSize: 0.03 * width, color: '#797979' });
+    expect(within(card).getByText('أخبار')).toBeTruthy();
+    expect(within(card).getByText('2026-05-01')).toBeTruthy();
+  });
+
+  it.each([
+    ['the empty text leaves the picture out, so the card begins with its title', { mainImage: '' }, false],
+    ['a missing address keeps the picture box', { mainImage: undefined }, true],
+  ])('mainImage: %s', (_label, extra, boxed) => {
+    renderInApp(() => <ArticleCard item={article(extra)} />);
+    if (boxed) {
+      expect(style('article-card-picture')).toMatchObject({ width: 0.9 * width, height: 0.6 * width });
+    } else {
+      expect(screen.queryByTestId('article-card-picture')).toBeNull();
+      expect(order('article-card')[0]).toBe('article-card-title');
+    }
+  });
+
+  it('draws no writer line for an empty author', () => {
+    renderInApp(() => <ArticleCard item={article({ author: '' })} />);
+    expect(screen.queryByTestId('article-card-author')).toBeNull();
+    expect(screen.getByText('عنوان الخبر')).toBeTruthy();
+  });
+
+  it('with onlyDate shows the date and the toggle only', () => {
+    renderInApp(() => <ArticleCard item={article()} onlyDate />);
+    expect(screen.queryByText('أخبار')).toBeNull();
+    expect(screen.queryByTestId('article-card-dot')).toBeNull();
+    expect(order('article-card-meta')).toEqual(['article-card-date']);
+    expect(screen.getByTestId('bookmark-button')).toBeTruthy();
+  });
+
+  it('opens Article with the record itself, but not when its toggle is tapped', async () => {
+    const item = article();
+    const { ref } = renderInApp(() => <ArticleCard item={item} />);
+    fireEvent.press(screen.getByTestId('bookmark-button'));
+    await settle();
+    expect(ref.getCurrentRoute()?.name).toBe('First');
+    fireEvent.press(screen.getByTestId('article-card'));
+    expect(ref.getCurrentRoute()?.name).toBe('Article');
+    expect(ref.getCurrentRoute()?.params).toBe(item);
+  });
+});
+
+describe('BookmarkButton', () => {
+  it.each([
+    ['black', true, 'isBookmarkedBlack.png'],
+    ['black', false, 'bookmark.png'],
+    ['black', undefined, 'bookmark.png'],
+    ['white', true, 'isBookmarkedWhite.png'],
+    ['white', false, 'bookmarkWhite.png'],
+    ['white', undefined, 'bookmarkWhite.png'],
+    ['red', true, null],
+    ['', undefined, null],
+  ])('color %j with isBookmarked %j draws %s', (color, isBookmarked, picture) => {
+    renderInApp(() => <BookmarkButton item={article({ isBookmarked })} color={color} />);
+    const button = screen.getByTestId('bookmark-button');
+    expect(button.props.accessibilityRole ?? button.props.role).toBe('button');
+    expect(screen.getByLabelText(isBookmarked ? REMOVE : ADD)).toBeTruthy();
+    if (picture === null) {
+      expect(screen.queryByTestId('bookmark-picture')).toBeNull();
+    } else {
+      expect(screen.getByTestId('bookmark-picture').props.source).toBe(PICTURES[picture]);
+      expect(style('bookmark-picture')).toMatchObject({ width: 0.045 * width, height: 0.052 * width });
+    }
+  });
+
+  it('places itself with the caller style', () => {
+    renderInApp(() => <BookmarkButton item={article()} color="black" style={{ position: 'absolute', left: 7 }} />);
+    expect(style('bookmark-button')).toMatchObject({ position: 'absolute', left: 7 });
+  });
+
+  it('saves, then removes, redrawing every toggle of the record and the favourites list', async () => {
+    const item = article();
+    const other = article({ id: 12 });
+    const { store } = renderInApp(() => (
+      <>
+        <BookmarkButton item={item} color="black" />
+        <BookmarkButton item={item} color="white" />
+        <BookmarkButton item={other} color="black" />
+      </>
+    ));
+    const toggles = () => screen.getAllByTestId('bookmark-button');
+
+    fireEvent.press(toggles()[0]);
+    await settle();
+    expect(item.isBookmarked).toBe(true);
+    expect(store.getState().bookmarkList).toEqual([item]);
+    expect(store.getState().bookmarkList[0]).toBe(item);
+    expect(JSON.parse((await AsyncStorage.getItem('bookmark')) ?? 'null')).toEqual([{ ...item, isBookmarked: true }]);
+    expect(toggles().map((toggle) => toggle.props.accessibilityLabel)).toEqual([REMOVE, REMOVE, ADD]);
+    const pictures = screen.getAllByTestId('bookmark-picture').map((picture) => picture.props.source);
+    expect(pictures).toEqual([PICTURES['isBookmarkedBlack.png'], PICTURES['isBookmarkedWhite.png'], PICTURES['bookmark.png']]);
+
+    // The second toggle of the same record removes it.
+    fireEvent.press(toggles()[1]);
+    await settle();
+    expect(item.isBookmarked).toBe(false);
+    expect(store.getState().bookmarkList).toEqual([]);
+    expect(await AsyncStorage.getItem('bookmark')).toBe('[]');
+    expect(toggles().map((toggle) => toggle.props.accessibilityLabel)).toEqual([ADD, ADD, ADD]);
+  });
+
+  it('applies quick taps one after another without losing any', async () => {
+    const first = article({ id: 1 });
+    const second = article({ id: 2 });
+    const { store } = renderInApp(() => (
+      <>
+        <BookmarkButton item={first} color="black" />
+        <BookmarkButton item={second} color="black" />
+      </>
+    ));
+    const [a, b] = screen.getAllByTestId('bookmark-button');
+    fireEvent.press(a);
+    fireEvent.press(b);
+    await settle();
+    expect(store.getState().bookmarkList.map((entry) => entry.id)).toEqual([1, 2]);
+    expect(JSON.parse((await AsyncStorage.getItem('bookmark')) ?? '[]').map((entry: ArticleRecord) => entry.id)).toEqual([1, 2]);
+  });
+
+  it('redraws when another part of the app replaces bookmarkList', () => {
+    const item = article();
+    const { store } = renderInApp(() => <BookmarkButton item={item} color="black" />);
+    expect(screen.getByTestId('bookmark-button').props.accessibilityLabel).toBe(ADD);
+    item.isBookmarked = true;
+    act(() => {
+      store.dispatch(GetBookmark([item]));
+    });
+    expect(screen.getByTestId('bookmark-button').props.accessibilityLabel).toBe(REMOVE);
+  });
+
+  it.each([
+    ['a save', undefined],
+    ['a removal', true],
+  ])('changes nothing when %s fails', async (_label, isBookmarked) => {
+    await AsyncStorage.setItem('bookmark', '{not a list');
+    const store = createAppStore();
+    const before = [article({ id: 99 })];
+    store.dispatch(GetBookmark(before));
+    const item = article({ isBookmarked });
+    renderInApp(() => <BookmarkButton item={item} color="black" />, store);
+    const label = screen.getByTestId('bookmark-button').props.accessibilityLabel;
+    fireEvent.press(screen.getByTestId('bookmark-button'));
+    await settle();
+    expect(item.isBookmarked).toBe(isBookmarked);
+    expect(store.getState().bookmarkList).toBe(before);
+    expect(await AsyncStorage.getItem('bookmark')).toBe('{not a list');
+    expect(screen.getByTestId('bookmark-button').props.accessibilityLabel).toBe(label);
+  });
+});
+
+describe('BreakingNewsRow', () => {
+  it('shows lastUpdate as given over the title and a rule, and opens Article with the record', () => {
+    const item = article({ lastUpdate: '09:05', title: 'خبر عاجل' });
+    const { ref } = renderInApp(() => <BreakingNewsRow item={item} />);
+    expect(screen.getByTestId('breaking-news-time')).toHaveTextContent('09:05');
+    expect(style('breaking-news-time')).toMatchObject({ fontFamily: 'Cairo-Bold', fontSize: 0.04 * width, textAlign: 'right' });
+    expect(style('breaking-news-title')).toMatchObject({ fontFamily: 'Cairo-Regular', fontSize: 0.04 * width, textAlign: 'right' });
+    expect(style('breaking-news-rule')).toMatchObject({ height: 3, width: 0.9 * width, backgroundColor: '#F2F2F2', marginTop: 0.06 * width });
+    expect(style('breaking-news-row')).toMatchObject({ width: 0.9 * width, alignSelf: 'center' });
+    fireEvent.press(screen.getByTestId('breaking-news-row'));
+    expect(ref.getCurrentRoute()?.name).toBe('Article');
+    expect(ref.getCurrentRoute()?.params).toBe(item);
+  });
+});
+
+describe('Loader', () => {
+  it('is a large wheel in the given colour, centred 0.3 width below the top', () => {
+    render(<Loader color="red" />);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ size: 'large', color: 'red' })).toBeTruthy();
+    expect(style('loader-frame')).toMatchObject({ alignItems: 'center', paddingTop: 0.3 * width });
+  });
+});
