@@ -17,10 +17,13 @@ const cached = [
 
 describe('start-up', () => {
   it('passes Splash without any input and reaches Home with nothing stored', async () => {
+    // Home caches its first reply under items: hold it so the check sees the start-up alone.
+    e2e.service.fault('MainFeedPage', 'delay', { delayMs: 8000 });
     const { page, pageErrors } = await e2e.open();
     await page.getByTestId('home-list').waitFor();
     expect(await readStorage(page, 'items')).toBeNull();
     expect(pageErrors).toEqual([]);
+    e2e.service.reset();
   });
 
   it('shows the cached list from items before any reply', async () => {
@@ -28,8 +31,10 @@ describe('start-up', () => {
     e2e.service.fault('MainFeedPage', 'delay', { delayMs: 8000 });
     e2e.service.fault('BreakingNewsLatest', 'delay', { delayMs: 8000 });
     const { page } = await e2e.open({ storage: { items: JSON.stringify(cached) } });
-    await page.getByText('خبر محفوظ من التشغيل السابق').waitFor();
-    await page.getByText('تقرير محفوظ ثان').waitFor();
+    // Every tab page shows the held list; the selected one is home-list.
+    const list = page.getByTestId('home-list');
+    await list.getByText('خبر محفوظ من التشغيل السابق').waitFor();
+    await list.getByText('تقرير محفوظ ثان').waitFor();
     e2e.service.reset();
   });
 
@@ -41,7 +46,7 @@ describe('start-up', () => {
     e2e.service.fault('BreakingNewsLatest', 'delay', { delayMs: 8000 });
     const { page, pageErrors } = await e2e.open({ storage: { items: stored } });
     await page.getByTestId('home-list').waitFor();
-    expect(await page.getByTestId('article-card').count()).toBe(0);
+    expect(await page.getByTestId('home-list').getByTestId('article-card').count()).toBe(0);
     expect(pageErrors).toEqual([]);
     e2e.service.reset();
   });

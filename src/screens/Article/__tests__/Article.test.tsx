@@ -1,0 +1,160 @@
+import { Linking, Share, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Provider } from 'react-redux';
+import { logger } from '@/service/logger';
+import type { ArticleRecord } from '@/service/types';
+import { createAppStore } from '@/state/AppStore';
+import { resetArticleInfo, setArticleInfo } from '@/state/articleInfo';
+import { Article } from '@/screens/Article/Article';
+import { WebViewScreen } from '@/screens/WebViewScreen/WebViewScreen';
+
+const Stack = createNativeStackNavigator();
+
+function Before() {
+  return <Text>before</Text>;
+}
+
+function renderScreen(name: 'Article' | 'WebViewScreen', params: object) {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  render(
+    <Provider store={createAppStore()}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Before" component={Before} />
+          <Stack.Screen name="Article" component={Article} />
+          <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  act(() => ref.navigate(name, params));
+  return ref;
+}
+
+const article = (extra: Partial<ArticleRecord> = {}): ArticleRecord => ({
+  id: 7,
+  title: 'عنوان المقال',
+  mainImage: 'http://127.0.0.1/picture.svg',
+  author: 'سمير الحسيني',
+  date: '22 كانون الأول 2026',
+  category: 'أخبار',
+  contents: '<p>نص</p>',
+  url: 'http://127.0.0.1/article/7',
+  ...extra,
+});
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+beforeEach(() => resetArticleInfo());
+afterEach(() => jest.restoreAllMocks());
+
+describe('Article, article form', () => {
+  it('shows picture, title, writer, section and date, and the framed body that grows to its height', () => {
+    setArticleInfo({ htmlPrepend: '<html><head></head><body>', htmlAppend: '</body></html>' });
+    renderScreen('Article', article());
+    expect(screen.getByTestId('article-picture')).toBeTruthy();
+    expect(screen.queryByTestId('article-video')).toBeNull();
+    expect(screen.getByTestId('article-title').props.children).toBe('عنوان المقال');
+    expect(screen.getByTestId('article-author').props.children).toBe('سمير الحسيني');
+    // Read from the right: the row's first child is its rightmost.
+    const line = within(screen.getByTestId('article-section-line'));
+    const texts = line.getAllByText(/./, { normalizer: (text) => text }).map((node) => node.props.children);
+    expect(texts).toEqual(['أخبار', '    ', '22 كانون الأول 2026']);
+    expect(screen.getByRole('button', { name: 'إضافة إلى المفضلة' })).toBeTruthy();
+
+    const body = screen.getByTestId('article-body');
+    expect(body.props.source.html).toContain('<html><head>');
+    expect(body.props.source.html).toContain('<body><p>نص</p></body></html>');
+    expect(body.props.injectedJavaScript).toContain('scrollHeight');
+    expect(styleOf('article-body').height).toBe(100);
+    fireEvent(body, 'message', { nativeEvent: { data: '900' } });
+    expect(styleOf('article-body').height).toBe(900);
+    fireEvent(body, 'message', { nativeEvent: { data: '1350' } });
+    expect(styleOf('article-body').height).toBe(1350);
+  });
+
+  it('leaves the body blank without the wrapper, and shows no writer line for an empty author', () => {
+    renderScreen('Article', article({ author: '', mainImage: '' }));
+    expect(screen.getByTestId('article-body').props.source).toEqual({ html: '' });
+    expect(screen.queryByTestId('article-author')).toBeNull();
+    expect(screen.queryByTestId('article-picture')).toBeNull();
+  });
+
+  it('shows a video article with its player and no picture, and keeps the embed on the record', () => {
+    setArticleInfo({ htmlPrepend: '<body>', htmlAppend: '</body>' });
+    const contents = '<p>مقدمة</p><iframe src="http://127.0.0.1/video/1" width="560"></iframe>';
+    const record = article({ category: 'فيديو', contents });
+    renderScreen('Article', record);
+    expect(screen.queryByTestId('article-picture')).toBeNull();
+    expect(screen.getByTestId('article-video').props.pointerEvents).toBe('none');
+    expect(record.video).toBe(
+      '<iframe width="100%" height="100%" src="http://127.0.0.1/video/1" frameborder="0" allowfullscreen></iframe>',
+    );
+    expect(screen.getByTestId('article-body').props.source.html).toContain(contents);
+  });
+
+  it('falls back to the picture for a video article without an embed', () => {
+    renderScreen('Article', article({ category: 'فيديو', contents: '<p>بلا مشغل</p>' }));
+    expect(screen.getByTestId('article-picture')).toBeTruthy();
+    expect(screen.queryByTestId('article-video')).toBeNull();
+  });
+
+  it('opens links tapped in the body outside the app', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    setArticleInfo({ htmlPrepend: '<body>', htmlAppend: '</body>' });
+    renderScreen('Article', article());
+    const decide = screen.getByTestId('article-body').props.onShouldStartLoadWithRequest;
+    expect(decide({ url: 'about:blank', isTopFrame: true })).toBe(true);
+    expect(decide({ url: 'http://127.0.0.1/video/1', isTopFrame: false })).toBe(true);
+    expect(decide({ url: 'https://elsewhere.test/page', isTopFrame: true })).toBe(false);
+    expect(open).toHaveBeenCalledWith('https://elsewhere.test/page');
+  });
+
+  it('shares the address under "مشاركة" and logs a failed share', async () => {
+    const shareSheet = jest.spyOn(Share, 'share').mockResolvedValueOnce({ action: 'sharedAction' });
+    const errors: string[] = [];
+    logger.setSink({ error: (line) => errors.push(line), info: () => undefined });
+    renderScreen('Article', article());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'مشاركة' })));
+    expect(shareSheet).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'مشاركة', message: 'http://127.0.0.1/article/7' }),
+      expect.anything(),
+    );
+    shareSheet.mockRejectedValueOnce(new Error('no sheet'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'مشاركة' })));
+    expect(errors).toEqual(['onShare: Error: no sheet']);
+    logger.setSink(null);
+  });
+
+  it('goes back one entry', () => {
+    const ref = renderScreen('Article', article());
+    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+    expect(ref.getCurrentRoute()?.name).toBe('Before');
+  });
+});
+
+describe('Article, notification form', () => {
+  it('shows the page at data.url filling the screen, share and back but no bookmark, and shares data.url', async () => {
+    const shareSheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    renderScreen('Article', { userInteraction: true, id: 'n1', data: { url: 'http://127.0.0.1/article/5', message: 'عاجل' } });
+    const page = screen.getByTestId('article-notification-page');
+    expect(page.props.source).toEqual({ uri: 'http://127.0.0.1/article/5' });
+    expect(styleOf('article-notification-page').flex).toBe(1);
+    expect(screen.queryByTestId('article-title')).toBeNull();
+    expect(screen.queryByTestId('bookmark-button')).toBeNull();
+    expect(screen.getByRole('button', { name: 'رجوع' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'مشاركة' })));
+    expect(shareSheet).toHaveBeenCalledWith(expect.objectContaining({ message: 'http://127.0.0.1/article/5' }), expect.anything());
+  });
+});
+
+describe('WebViewScreen', () => {
+  it('shows the page at url in a 400-unit view, with no header or back button', () => {
+    renderScreen('WebViewScreen', { title: 'من نحن', url: 'http://127.0.0.1/about-us' });
+    expect(screen.getByTestId('webview-screen-page').props.source).toEqual({ uri: 'http://127.0.0.1/about-us' });
+    expect(styleOf('webview-screen-page').height).toBe(400);
+    expect(screen.queryByRole('button', { name: 'رجوع' })).toBeNull();
+  });
+});

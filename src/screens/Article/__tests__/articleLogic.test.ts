@@ -1,0 +1,107 @@
+import {
+  bodyHtml,
+  getVideoHtml,
+  heightFromMessage,
+  isNotification,
+  prepareVideo,
+  shareAddress,
+  withViewport,
+} from '@/screens/Article/articleLogic';
+
+const OPEN = '<iframe width="100%" height="100%" src="';
+const CLOSE = ' frameborder="0" allowfullscreen></iframe>';
+
+describe('getVideoHtml', () => {
+  it.each([
+    [
+      'address, quote and a space before the next attribute',
+      '<p>مقدمة</p>\n<iframe src="http://v.test/video/1" width="560" height="315"></iframe>\n<p>نص</p>',
+      `${OPEN}http://v.test/video/1"${CLOSE}`,
+    ],
+    [
+      'address whose quote runs straight into ">"',
+      '<p>مقدمة</p><iframe src="http://v.test/video/2"></iframe>',
+      `${OPEN}http://v.test/video/2">,</iframe>${CLOSE}`,
+    ],
+    [
+      'a second src= straight after the quote ends the fragment',
+      '<iframe data-src="http://v.test/a"src="http://v.test/b"></iframe>',
+      `${OPEN}http://v.test/a"${CLOSE}`,
+    ],
+    [
+      'a second iframe bounds the stretch',
+      '<iframe src="http://v.test/first"><iframe src="http://v.test/second" width="1"></iframe>',
+      `${OPEN}http://v.test/first"></iframe>${CLOSE}`,
+    ],
+  ])('%s', (_label, contents, expected) => {
+    expect(getVideoHtml(contents)).toBe(expected);
+  });
+
+  it.each([
+    ['contents without an iframe', '<p>لا فيديو هنا</p>'],
+    ['an iframe tag without a space after its name', '<iframe>src="http://v.test/x"</iframe>'],
+    ['an iframe without src', '<iframe title="x" width="5"></iframe>'],
+    ['contents that are not text', undefined],
+  ])('gives no embed for %s', (_label, contents) => {
+    expect(getVideoHtml(contents)).toBeUndefined();
+  });
+
+  it('keeps the embed on the shared record of a video article only', () => {
+    const contents = '<iframe src="http://v.test/video/3" width="560"></iframe>';
+    const video = { id: 1, category: 'فيديو', contents };
+    const other = { id: 2, category: 'أخبار', contents };
+    prepareVideo(video);
+    prepareVideo(other);
+    expect(video).toHaveProperty('video', `${OPEN}http://v.test/video/3"${CLOSE}`);
+    expect(other).not.toHaveProperty('video');
+  });
+});
+
+describe('bodyHtml', () => {
+  it.each([
+    ['all three parts', { htmlPrepend: '<html><body>', htmlAppend: '</body></html>' }, '<p>x</p>', '<html><body><p>x</p></body></html>'],
+    ['no htmlPrepend', { htmlAppend: '</body>' }, '<p>x</p>', undefined],
+    ['an empty htmlAppend', { htmlPrepend: '<body>', htmlAppend: '' }, '<p>x</p>', undefined],
+    ['empty contents', { htmlPrepend: '<body>', htmlAppend: '</body>' }, '', undefined],
+    ['missing contents', { htmlPrepend: '<body>', htmlAppend: '</body>' }, undefined, undefined],
+  ])('with %s', (_label, info, contents, expected) => {
+    expect(bodyHtml(info, contents)).toBe(expected);
+  });
+});
+
+describe('the two forms', () => {
+  it.each([
+    ['an article', { id: 1, url: 'https://site.test/a/1' }, false, 'https://site.test/a/1'],
+    ['a notification', { userInteraction: true, data: { url: 'https://site.test/n' }, url: 'https://site.test/x' }, true, 'https://site.test/n'],
+    ['a notification without data.url', { userInteraction: true, data: {}, url: 'https://site.test/x' }, true, 'https://site.test/x'],
+    ['an untapped notification record', { id: 3, userInteraction: false, url: 'https://site.test/a/3' }, false, 'https://site.test/a/3'],
+    ['a record without url', { id: 4 }, false, ''],
+  ])('%s', (_label, params, notification, address) => {
+    expect(isNotification(params)).toBe(notification);
+    expect(shareAddress(params)).toBe(address);
+  });
+});
+
+describe('withViewport', () => {
+  const meta = '<meta name="viewport" content="width=device-width, initial-scale=1">';
+  it.each([
+    ['a page that has one', '<html><head><meta name="viewport" content="width=320"></head></html>', '<html><head><meta name="viewport" content="width=320"></head></html>'],
+    ['a page with a head', '<!DOCTYPE html><html><head lang="ar"><title>t</title></head>', `<!DOCTYPE html><html><head lang="ar">${meta}<title>t</title></head>`],
+    ['a page with a doctype only', '<!doctype html><p>x</p>', `<!doctype html>${meta}<p>x</p>`],
+    ['a fragment whose header is no head', '<header>x</header>', `${meta}<header>x</header>`],
+  ])('for %s', (_label, html, expected) => {
+    expect(withViewport(html)).toBe(expected);
+  });
+});
+
+describe('heightFromMessage', () => {
+  it.each([
+    ['900', 900],
+    ['1234.5', 1234.5],
+    ['', undefined],
+    ['tall', undefined],
+    ['-5', undefined],
+  ])('%j', (data, expected) => {
+    expect(heightFromMessage(data)).toBe(expected);
+  });
+});

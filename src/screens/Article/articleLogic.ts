@@ -1,0 +1,120 @@
+import type { ArticleRecord } from '@/service/types';
+import type { ArticleInfo } from '@/state/articleInfo';
+
+export const VIDEO_CATEGORY = 'فيديو';
+export const INITIAL_WEBVIEW_HEIGHT = 100;
+
+// What a tapped push notification hands to the screen.
+export type NotificationParams = {
+  userInteraction: boolean;
+  data?: { url?: unknown; [field: string]: unknown };
+  url?: unknown;
+  [field: string]: unknown;
+};
+
+export type ArticleParams = ArticleRecord | NotificationParams;
+
+export function isNotification(params: ArticleParams): params is NotificationParams {
+  return Boolean(params.userInteraction);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+// The page a notification points at.
+export function notificationPage(params: NotificationParams): string | undefined {
+  return text(params.data?.url);
+}
+
+// A notification's page address is in data.url; its own url may be missing.
+export function shareAddress(params: ArticleParams): string {
+  if (isNotification(params)) return notificationPage(params) ?? text(params.url) ?? '';
+  return text(params.url) ?? '';
+}
+
+// The body is framed only when all three parts are there; otherwise the view stays blank.
+export function bodyHtml(info: ArticleInfo, contents: unknown): string | undefined {
+  const prepend = info.htmlPrepend;
+  const body = text(contents);
+  const append = info.htmlAppend;
+  if (!prepend || !body || !append) return undefined;
+  return prepend + body + append;
+}
+
+const IFRAME_OPEN = '<iframe ';
+const SRC = 'src="';
+
+// Cuts the first iframe's address out of the contents and wraps it in a full-size player.
+// Undefined when the contents hold no iframe, or no src in the stretch after the first one.
+export function getVideoHtml(contents: unknown): string | undefined {
+  const source = text(contents);
+  if (source === undefined) return undefined;
+  const first = source.indexOf(IFRAME_OPEN);
+  if (first < 0) return undefined;
+  const from = first + IFRAME_OPEN.length;
+  const next = source.indexOf(IFRAME_OPEN, from);
+  const stretch = source.slice(from, next < 0 ? undefined : next).split('</iframe>').join(',');
+  const search = IFRAME_OPEN + stretch + '</iframe>';
+  const src = search.indexOf(SRC);
+  if (src < 0) return undefined;
+  const start = src + SRC.length;
+  const ends = [search.indexOf(' ', start), search.indexOf(SRC, start)].filter((at) => at >= 0);
+  const fragment = search.slice(start, ends.length > 0 ? Math.min(...ends) : search.length);
+  return `<iframe width="100%" height="100%" src="${fragment} frameborder="0" allowfullscreen></iframe>`;
+}
+
+// Works out the record's video embed and keeps it on the shared record.
+export function prepareVideo(record: ArticleRecord): void {
+  if (record.category !== VIDEO_CATEGORY) return;
+  const video = getVideoHtml(record.contents);
+  if (video !== undefined) record.video = video;
+}
+
+// The embed alone would sit in a default-margined page with a 150-pixel frame.
+export function videoDocument(video: string): string {
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    '<style>html,body{margin:0;height:100%;overflow:hidden;background:#000}</style>' +
+    `</head><body>${video}</body></html>`
+  );
+}
+
+// Without a device-width viewport a phone lays the page out 980 pixels wide and the
+// posted height no longer matches the view.
+export function withViewport(html: string): string {
+  if (/<meta[^>]+name\s*=\s*["']?viewport/i.test(html)) return html;
+  const meta = '<meta name="viewport" content="width=device-width, initial-scale=1">';
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) return html.slice(0, head.index + head[0].length) + meta + html.slice(head.index + head[0].length);
+  // Nothing may come before a doctype, or the page falls into quirks mode.
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  if (doctype) return doctype[0] + meta + html.slice(doctype[0].length);
+  return meta + html;
+}
+
+// Posts the body's full height after load and whenever it changes (pictures and fonts
+// arrive later). Ends in `true;` as iOS expects of injected scripts.
+export const POST_HEIGHT_SCRIPT = `(function () {
+  var last = -1;
+  function post() {
+    var body = document.body;
+    if (!body) return;
+    var height = body.scrollHeight;
+    if (height === last) return;
+    last = height;
+    window.ReactNativeWebView.postMessage(String(height));
+  }
+  post();
+  window.addEventListener('load', post);
+  if (window.ResizeObserver && document.body) new ResizeObserver(post).observe(document.body);
+})();
+true;`;
+
+// The posted text as a height; anything that is not a usable number is ignored.
+export function heightFromMessage(data: unknown): number | undefined {
+  if (typeof data !== 'string' || data.trim() === '') return undefined;
+  const height = Number(data);
+  return Number.isFinite(height) && height >= 0 ? height : undefined;
+}
