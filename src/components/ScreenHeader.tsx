@@ -20,11 +20,12 @@ export function ScreenHeader({ title, backgroundColor = 'black', icon, style, on
   const back = onBack ?? (() => navigation.goBack());
   return (
     <View style={[styles.bar, { backgroundColor }, style]} testID="screen-header">
+      {/* The row starts at the right: the icon stands right of the title. */}
       <View style={styles.titleRow}>
+        {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
-        {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
       </View>
       <Pressable
         onPress={back}
