@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { AnimalsWorld } from '@/app/AnimalsWorld';
+import { createRightDrawerNavigator } from '@/app/RightDrawer';
 import { Splash } from '@/app/Splash';
 import { MENU_ROUTES, type DrawerParamList, type MenuRoute, type MenuStackParamList, type RootParamList } from '@/app/routes';
 import { DrawerMenu } from '@/components/DrawerMenu';
@@ -34,7 +34,7 @@ export const MENU_SCREENS: Record<MenuRoute, ComponentType> = {
 };
 
 const Root = createNativeStackNavigator<RootParamList>();
-const Drawer = createDrawerNavigator<DrawerParamList>();
+const Drawer = createRightDrawerNavigator<DrawerParamList>();
 const Menu = createNativeStackNavigator<MenuStackParamList>();
 
 export function MenuStack() {
@@ -49,14 +49,8 @@ export function MenuStack() {
 
 export function DrawerNavigator() {
   return (
-    <Drawer.Navigator
-      drawerContent={(props) => <DrawerMenu {...props} />}
-      screenOptions={{
-        headerShown: false,
-        drawerPosition: 'right',
-        drawerStyle: { width: 0.8 * AppConstants.width },
-      }}
-    >
+    // From the right edge, 80% of the window wide.
+    <Drawer.Navigator drawerContent={(props) => <DrawerMenu {...props} />} drawerWidth={0.8 * AppConstants.width}>
       <Drawer.Screen name="menu" component={MenuStack} />
     </Drawer.Navigator>
   );

@@ -1,5 +1,5 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { DrawerContentProps } from '@/app/RightDrawer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigate } from '@/app/TopLevelNavigator';
 import type { MenuRoute } from '@/app/routes';
@@ -66,7 +66,7 @@ const SOCIAL: readonly SocialIcon[] = [
   { label: 'فيسبوك', image: require('../../assets/images/facebookMenu.png'), url: settings.facebookLink, testID: 'social-facebook' },
 ];
 
-export function DrawerMenu(props: DrawerContentComponentProps) {
+export function DrawerMenu(props: Pick<DrawerContentProps, 'navigation'>) {
   const insets = useSafeAreaInsets();
 
   function open(item: MenuItem) {

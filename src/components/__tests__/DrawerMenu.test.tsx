@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { DrawerContentProps } from '@/app/RightDrawer';
 import { navigate } from '@/app/TopLevelNavigator';
 import { DrawerMenu } from '@/components/DrawerMenu';
 import { openLink } from '@/platform/openLink';
@@ -34,7 +34,7 @@ function renderMenu() {
   const order: string[] = [];
   const closeDrawer = jest.fn(() => order.push('close'));
   jest.mocked(navigate).mockImplementation(() => order.push('navigate'));
-  const props = { navigation: { closeDrawer } } as unknown as DrawerContentComponentProps;
+  const props = { navigation: { closeDrawer } } as unknown as DrawerContentProps;
   render(<DrawerMenu {...props} />);
   return { closeDrawer, order };
 }

@@ -1,0 +1,132 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  createNavigatorFactory,
+  DrawerRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type DrawerActionHelpers,
+  type DrawerNavigationState,
+  type DrawerRouterOptions,
+  type NavigationHelpers,
+  type ParamListBase,
+  type StaticConfig,
+  type TypedNavigator,
+} from '@react-navigation/native';
+
+// A drawer that slides in from the right edge over the screen, built on the
+// navigation library's own drawer router with the platform's Animated API. It
+// replaces the library's drawer view, which pulls in an animation engine and a
+// gesture library that together made up half of the web bundle.
+
+export type DrawerNavigation = NavigationHelpers<ParamListBase> & DrawerActionHelpers<ParamListBase>;
+
+export type DrawerContentProps = {
+  navigation: DrawerNavigation;
+  state: DrawerNavigationState<ParamListBase>;
+};
+
+type ScreenOptions = Record<string, never>;
+
+type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, DrawerNavigationState<ParamListBase>, ScreenOptions, Record<string, never>, DrawerNavigation> &
+  DrawerRouterOptions & {
+    drawerContent: (props: DrawerContentProps) => ReactNode;
+    drawerWidth: number;
+  };
+
+const DURATION = 220;
+
+function RightDrawerNavigator({ id, initialRouteName, children, screenListeners, screenOptions, drawerContent, drawerWidth }: Props) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
+    DrawerNavigationState<ParamListBase>,
+    DrawerRouterOptions,
+    DrawerActionHelpers<ParamListBase>,
+    ScreenOptions,
+    Record<string, never>
+  >(DrawerRouter, { id, initialRouteName, children, screenListeners, screenOptions, defaultStatus: 'closed' });
+
+  const open = state.history.some((entry) => typeof entry === 'object' && entry !== null && 'type' in entry && entry.type === 'drawer');
+  const [progress] = useState(() => new Animated.Value(0));
+  // The panel stays mounted while it slides out, then leaves the tree so that
+  // nothing off screen can be reached by touch, focus or a screen reader.
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: DURATION,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      navigation.dispatch({ type: 'CLOSE_DRAWER', target: state.key });
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, navigation, state.key]);
+
+  const focused = state.routes[state.index];
+  const helpers = navigation as unknown as DrawerNavigation;
+
+  return (
+    <NavigationContent>
+      <View style={styles.fill}>
+        <View style={styles.fill} importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'} aria-hidden={shown}>
+          {descriptors[focused.key].render()}
+        </View>
+        {shown ? (
+          <>
+            <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+              <Pressable
+                style={styles.fill}
+                accessibilityLabel="إغلاق القائمة"
+                accessibilityRole="button"
+                onPress={() => helpers.closeDrawer()}
+                testID="drawer-scrim"
+              />
+            </Animated.View>
+            <Animated.View
+              style={[
+                styles.panel,
+                { width: drawerWidth },
+                { transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [drawerWidth, 0] }) }] },
+              ]}
+              accessibilityViewIsModal
+            >
+              {drawerContent({ navigation: helpers, state })}
+            </Animated.View>
+          </>
+        ) : null}
+      </View>
+    </NavigationContent>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: '#0B0B0B' },
+});
+
+type TypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: string | undefined;
+  State: DrawerNavigationState<ParamList>;
+  ScreenOptions: ScreenOptions;
+  EventMap: Record<string, never>;
+  NavigationList: { [RouteName in keyof ParamList]: DrawerNavigation };
+  Navigator: typeof RightDrawerNavigator;
+};
+
+export function createRightDrawerNavigator<const ParamList extends ParamListBase>(): TypedNavigator<TypeBag<ParamList>, StaticConfig<TypeBag<ParamList>>> {
+  return createNavigatorFactory(RightDrawerNavigator)() as TypedNavigator<TypeBag<ParamList>, StaticConfig<TypeBag<ParamList>>>;
+}
