@@ -26,20 +26,11 @@ const fields = {
 
 type Typed = Record<keyof typeof fields, string>;
 
-// The drawer should close itself on navigation; while it is still over the screen,
-// a tap on its dimmed margin (clear of every control below) closes it.
+// The drawer closes itself on navigation.
 async function settleDrawer(page: Page) {
   const menu = page.getByTestId('drawer-menu');
-  const closed = async () => {
-    const box = await menu.boundingBox();
-    expect(box === null || box.x >= 399).toBe(true);
-  };
-  try {
-    await eventually(closed, 1500);
-  } catch {
-    await page.mouse.click(10, 700);
-    await eventually(closed);
-  }
+  // The drawer leaves the page once it has slid out.
+  await menu.waitFor({ state: 'detached' });
 }
 
 // Opens the form through the drawer and Settings, collecting every dialog's text.

@@ -63,8 +63,8 @@ async function openMenu(page: Page) {
 async function tapItem(page: Page, number: number) {
   const menu = await openMenu(page);
   await menu.getByTestId(`drawer-item-${number}`).click();
-  // The drawer closes itself after the tap: it slides out past the right edge.
-  await eventually(async () => expect(Math.round((await menu.boundingBox())?.x ?? 400)).toBeGreaterThanOrEqual(400));
+  // The drawer closes itself after the tap and leaves the page once it has slid out.
+  await menu.waitFor({ state: 'detached' });
 }
 
 // The header of the screen on top: earlier stack entries stay in the page, hidden.
