@@ -1,22 +1,38 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AnimalsWorld } from '@/app/AnimalsWorld';
 import { createRightDrawerNavigator } from '@/app/RightDrawer';
 import { Splash } from '@/app/Splash';
 import { MENU_ROUTES, type DrawerParamList, type MenuRoute, type MenuStackParamList, type RootParamList } from '@/app/routes';
 import { DrawerMenu } from '@/components/DrawerMenu';
-import { Archive } from '@/screens/Archive/Archive';
-import { Article } from '@/screens/Article/Article';
-import { Authors } from '@/screens/Authors/Authors';
-import { Bookmark } from '@/screens/Bookmark/Bookmark';
-import { BreakingNews } from '@/screens/BreakingNews/BreakingNews';
-import { Category } from '@/screens/Category/Category';
-import { ContactUs } from '@/screens/ContactUs/ContactUs';
 import { Home } from '@/screens/Home/Home';
-import { Settings } from '@/screens/Settings/Settings';
-import { Videos } from '@/screens/Videos/Videos';
-import { WebViewScreen } from '@/screens/WebViewScreen/WebViewScreen';
 import { AppConstants } from '@/state/AppConstants';
+
+// Every screen but Home is loaded when first opened, so that start-up parses only
+// what the first screen needs (the web build splits them into their own files).
+function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  const Screen = lazy(load);
+  function LazyScreen() {
+    return (
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: 'white' }} />}>
+        <Screen />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const Archive = lazyScreen(() => import('@/screens/Archive/Archive'));
+const Article = lazyScreen(() => import('@/screens/Article/Article'));
+const Authors = lazyScreen(() => import('@/screens/Authors/Authors'));
+const Bookmark = lazyScreen(() => import('@/screens/Bookmark/Bookmark'));
+const BreakingNews = lazyScreen(() => import('@/screens/BreakingNews/BreakingNews'));
+const Category = lazyScreen(() => import('@/screens/Category/Category'));
+const ContactUs = lazyScreen(() => import('@/screens/ContactUs/ContactUs'));
+const Settings = lazyScreen(() => import('@/screens/Settings/Settings'));
+const Videos = lazyScreen(() => import('@/screens/Videos/Videos'));
+const WebViewScreen = lazyScreen(() => import('@/screens/WebViewScreen/WebViewScreen'));
 
 export const MENU_SCREENS: Record<MenuRoute, ComponentType> = {
   Home,

@@ -62,8 +62,8 @@ describe('TopLevelNavigator', () => {
         getRootState: () => ({ routes: [{ name: 'menu', state: ref.getRootState() }] }) as never,
       }),
     );
-    await act(async () => navigate('Article', { id: 1 }));
-    await act(async () => navigate('Article', { id: 2 }));
+    await act(async () => navigate('AnimalsWorld', { id: 1 }));
+    await act(async () => navigate('AnimalsWorld', { id: 2 }));
     expect(stackState(ref).routes.map((route) => route.params)).toEqual([undefined, { id: 1 }, { id: 2 }]);
   });
 });

@@ -180,6 +180,8 @@ function SectionTabs({
         navigationState={navigationState}
         onIndexChange={onIndexChange}
         renderScene={renderScene}
+        // Pages are drawn once first shown: six copies of the list at start cost start-up time.
+        lazy
         initialLayout={{ width }}
         direction="ltr"
         commonOptions={tabOptions}
