@@ -177,6 +177,7 @@ describe('WebViewScreen', () => {
     const { page } = await e2e.open();
     await page.getByRole('button', { name: 'القائمة' }).click();
     await page.getByTestId('drawer-menu').getByText('من نحن', { exact: true }).first().click();
+    await page.getByTestId('drawer-menu').waitFor({ state: 'detached' });
     const view = page.getByTestId('webview-screen-page');
     await view.waitFor();
     expect(await view.locator('iframe').getAttribute('src')).toBe(`${e2e.service.url}about-us`);
