@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import {
   createNavigatorFactory,
@@ -13,6 +13,7 @@ import {
   type StaticConfig,
   type TypedNavigator,
 } from '@react-navigation/native';
+import { useInert } from '@/platform/useInert';
 
 // A drawer that slides in from the right edge over the screen, built on the
 // navigation library's own drawer router with the platform's Animated API. It
@@ -51,6 +52,8 @@ function RightDrawerNavigator({ id, initialRouteName, children, screenListeners,
   // nothing off screen can be reached by touch, focus or a screen reader.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
+  const behind = useRef<View>(null);
+  useInert(behind, shown);
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -80,7 +83,7 @@ function RightDrawerNavigator({ id, initialRouteName, children, screenListeners,
   return (
     <NavigationContent>
       <View style={styles.fill}>
-        <View style={styles.fill} importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'} aria-hidden={shown}>
+        <View ref={behind} style={styles.fill} importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'} aria-hidden={shown}>
           {descriptors[focused.key].render()}
         </View>
         {shown ? (

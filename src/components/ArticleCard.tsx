@@ -33,7 +33,8 @@ export function ArticleCard({ item, onlyDate = false }: ArticleCardProps) {
   return (
     <Pressable style={styles.card} onPress={() => navigation.push('Article', item)} testID="article-card">
       {hasPicture ? (
-        <Image source={source} style={styles.picture} contentFit="cover" cachePolicy="memory-disk" testID="article-card-picture" />
+        // Decorative (an empty alt on the web): the title below already names the article.
+        <Image source={source} accessibilityLabel="" style={styles.picture} contentFit="cover" cachePolicy="memory-disk" testID="article-card-picture" />
       ) : null}
       <Text style={styles.title} testID="article-card-title">
         {shown(item.title)}

@@ -5,7 +5,7 @@ import { AppConstants } from '@/state/AppConstants';
 export function Loader({ color }: { color: string }) {
   return (
     <View style={styles.frame} testID="loader-frame">
-      <ActivityIndicator size="large" color={color} testID="loader" />
+      <ActivityIndicator size="large" color={color} accessibilityLabel="جار التحميل" testID="loader" />
     </View>
   );
 }

@@ -17,6 +17,8 @@ export type WebViewProps = {
   scrollEnabled?: boolean;
   // Links the reader taps open in the system browser rather than inside the view.
   openLinksOutside?: boolean;
+  // Names the frame for screen readers on the web (the iframe's title).
+  title?: string;
   testID?: string;
 };
 

@@ -56,6 +56,7 @@ export function WebView({
   onMessage,
   scrollEnabled = true,
   openLinksOutside = false,
+  title,
   testID,
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -92,7 +93,7 @@ export function WebView({
     <View style={style} testID={testID}>
       <iframe
         ref={frame}
-        title={testID ?? 'web view'}
+        title={title ?? testID ?? 'web view'}
         style={frameStyle}
         srcDoc={html !== undefined && html !== '' ? html + scriptElement(bridge) : uri === undefined ? '' : undefined}
         src={uri}

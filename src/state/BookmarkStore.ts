@@ -19,6 +19,10 @@ function toJson(value: unknown): { ok: true; json: string } | { ok: false; error
   }
 }
 
+function isRecord(value: unknown): value is ArticleRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 function restoreFlag(record: ArticleRecord, previous: boolean | undefined): void {
   if (previous === undefined) delete record.isBookmarked;
   else record.isBookmarked = previous;
@@ -40,7 +44,8 @@ export function createBookmarkStore(storage: Storage): BookmarkStore {
     if (read.kind === 'failed') return { ok: false, error: read.error };
     const parsed = parseJson(read.text);
     if (!Array.isArray(parsed)) return { ok: false, error: new Error('stored bookmark is not a JSON array') };
-    return { ok: true, list: parsed as ArticleRecord[] };
+    // Only records are favourites; anything else in the array would reach every view of the list.
+    return { ok: true, list: parsed.filter(isRecord) };
   }
 
   return {

@@ -9,6 +9,7 @@ import { useSelector, useStore } from 'react-redux';
 import type { MenuStackParamList } from '@/app/routes';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { shownText } from '@/components/shownText';
 import { DatePicker } from '@/platform/DatePicker';
 import { contentClient } from '@/service/ContentClient';
 import { logger } from '@/service/logger';
@@ -39,14 +40,14 @@ function rowKeys(records: ArticleRecord[]): string[] {
 function ResultRow({ item, onOpen }: { item: ArticleRecord; onOpen(item: ArticleRecord): void }) {
   return (
     <Pressable style={styles.row} onPress={() => onOpen(item)} testID="archive-row">
-      <Image source={text(item.mainImage) || null} style={styles.picture} contentFit="cover" cachePolicy="memory-disk" />
+      <Image source={text(item.mainImage) || null} accessibilityLabel="" style={styles.picture} contentFit="cover" cachePolicy="memory-disk" />
       <View style={styles.column}>
         <BookmarkButton item={item} color="black" style={styles.bookmark} />
-        <Text style={styles.title}>{text(item.title)}</Text>
+        <Text style={styles.title}>{shownText(item.title)}</Text>
         <View style={styles.meta}>
-          <Text style={styles.category}>{text(item.category)}</Text>
+          <Text style={styles.category}>{shownText(item.category)}</Text>
           <View style={styles.dot} />
-          <Text style={styles.date}>{text(item.date)}</Text>
+          <Text style={styles.date}>{shownText(item.date)}</Text>
         </View>
       </View>
     </Pressable>
@@ -135,13 +136,19 @@ export function Archive() {
             }
             ListFooterComponent={
               state.isLoading ? (
-                <ActivityIndicator color="black" size={0.1 * width} testID="archive-more" />
+                <ActivityIndicator color="black" size={0.1 * width} accessibilityLabel="جار التحميل" testID="archive-more" />
               ) : null
             }
             testID="archive-list"
           />
         ) : (
-          <ActivityIndicator color="black" size={0.1 * width} style={styles.busy} testID="archive-busy" />
+          <ActivityIndicator
+            color="black"
+            size={0.1 * width}
+            style={styles.busy}
+            accessibilityLabel="جار البحث"
+            testID="archive-busy"
+          />
         )}
       </View>
     </View>

@@ -53,6 +53,10 @@ export const initialArchiveState: ArchiveState = {
   toDate: undefined,
 };
 
+function isRecord(value: unknown): value is ArticleRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 // "YYYY-MM-DD" of a "YYYY-MM-DD HH:mm:ss" stamp, or undefined when it is no date.
 export function stampDate(timestamp: unknown): string | undefined {
   if (typeof timestamp !== 'string') return undefined;
@@ -105,7 +109,8 @@ export function createArchiveSearch(deps: ArchiveDeps): ArchiveSearch {
         case 'refused':
           return;
         case 'success': {
-          const data = outcome.envelope.data ?? [];
+          // Entries that are no records have nothing to show.
+          const data = (outcome.envelope.data ?? []).filter(isRecord);
           deps.filterBookmark(data, deps.favourites());
           const articles = page === 1 ? [...data] : [...state.articles, ...data];
           const stale = sentTerms !== terms;

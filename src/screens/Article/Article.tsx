@@ -80,6 +80,7 @@ export function Article() {
           <WebView
             source={pageSource(notificationPage(params))}
             style={styles.notificationPage}
+            title="صفحة الخبر"
             testID="article-notification-page"
           />
         ) : (
@@ -108,10 +109,12 @@ function ArticleContent({ record }: { record: ArticleRecord }) {
   const author = text(record.author);
 
   return (
-    <ScrollView style={styles.column} testID="article-scroll">
+    // Focusable so that a keyboard can scroll it: nothing inside takes focus.
+    <ScrollView style={styles.column} focusable testID="article-scroll">
       {video === undefined && record.mainImage !== '' ? (
         <Image
           source={typeof record.mainImage === 'string' ? record.mainImage : undefined}
+          accessibilityLabel=""
           style={styles.picture}
           contentFit="cover"
           contentPosition="center"
@@ -121,7 +124,7 @@ function ArticleContent({ record }: { record: ArticleRecord }) {
       {video !== undefined ? (
         // The player gets no touches: a touch here scrolls the article.
         <View pointerEvents="none" style={styles.video} testID="article-video">
-          <WebView source={{ html: videoDocument(video) }} scrollEnabled={false} style={styles.fill} />
+          <WebView source={{ html: videoDocument(video) }} scrollEnabled={false} style={styles.fill} title="الفيديو" />
         </View>
       ) : null}
       <View style={styles.textBlock}>
@@ -153,6 +156,7 @@ function ArticleContent({ record }: { record: ArticleRecord }) {
         scrollEnabled={false}
         openLinksOutside
         style={[styles.body, { height: webViewHeight }]}
+        title="نص المقال"
         testID="article-body"
       />
     </ScrollView>

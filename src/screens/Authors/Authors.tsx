@@ -8,6 +8,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { MenuStackParamList } from '@/app/routes';
 import { Loader } from '@/components/Loader';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { shownText } from '@/components/shownText';
+import { rowKeys } from '@/screens/Category/rowKeys';
 import { contentClient } from '@/service/ContentClient';
 import { logger } from '@/service/logger';
 import type { AuthorRecord } from '@/service/types';
@@ -25,10 +27,10 @@ function text(value: unknown): string {
 function AuthorRow({ item, onOpen }: { item: AuthorRecord; onOpen(item: AuthorRecord): void }) {
   return (
     <Pressable style={styles.card} onPress={() => onOpen(item)} accessibilityRole="button" testID="author-row">
-      <Image source={text(item.image) || null} style={styles.portrait} contentFit="cover" cachePolicy="memory-disk" />
+      <Image source={text(item.image) || null} accessibilityLabel="" style={styles.portrait} contentFit="cover" cachePolicy="memory-disk" />
       <View style={styles.column}>
-        <Text style={styles.name}>{text(item.name)}</Text>
-        <Text style={styles.biography}>{text(item.biography)}</Text>
+        <Text style={styles.name}>{shownText(item.name)}</Text>
+        <Text style={styles.biography}>{shownText(item.biography)}</Text>
       </View>
     </Pressable>
   );
@@ -45,6 +47,8 @@ export function Authors() {
   // getAuthors asks once, so the doubled effects of development mode send one request.
   useEffect(() => screen.getAuthors(), [screen]);
 
+  // Writers without an id, or with one id twice, still get keys of their own.
+  const keys = rowKeys(state.authors ?? []);
   const open = (record: AuthorRecord) => {
     // Category shows `title` in its header and takes a non-empty `name` for writer mode.
     record.title = record.name;
@@ -85,7 +89,7 @@ export function Authors() {
         {state.ready ? (
           <FlatList
             data={state.authors}
-            keyExtractor={(item) => String(item.id)}
+            keyExtractor={(_item, index) => keys[index]}
             renderItem={({ item }) => <AuthorRow item={item} onOpen={open} />}
             showsVerticalScrollIndicator={false}
             ListEmptyComponent={

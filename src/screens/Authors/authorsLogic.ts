@@ -30,6 +30,10 @@ export const initialAuthorsState: AuthorsState = {
   ready: false,
 };
 
+function isRecord(value: unknown): value is AuthorRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 // Exact match only: same characters, case and spaces; the first of equal names wins.
 export function findAuthors(all: AuthorRecord[], keyword: string): AuthorRecord[] {
   if (keyword === '') return all;
@@ -60,7 +64,8 @@ export function createAuthorsScreen(deps: AuthorsDeps): AuthorsScreen {
       void deps.client.AuthorsList().then((outcome) => {
         if (outcome.kind === 'failed') deps.logger.error('AuthorsList', outcome.error);
         if (outcome.kind !== 'success') return;
-        const data = outcome.envelope.data ?? [];
+        // Entries that are no records have nothing to show.
+        const data = (outcome.envelope.data ?? []).filter(isRecord);
         set({ authors: data, backupAuthors: data, ready: true });
       });
     },

@@ -8,6 +8,7 @@ import { useSelector } from 'react-redux';
 import type { MenuStackParamList } from '@/app/routes';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { shownText } from '@/components/shownText';
 import { rowKeys } from '@/screens/Category/rowKeys';
 import type { ArticleRecord } from '@/service/types';
 import type { AppState } from '@/state/AppStore';
@@ -28,21 +29,22 @@ function SavedRow({ item, onOpen }: { item: ArticleRecord; onOpen(item: ArticleR
       {/* The picture area stays when there is no picture. */}
       <Image
         source={text(item.mainImage) || null}
+        accessibilityLabel=""
         style={styles.picture}
         contentFit="cover"
         cachePolicy="memory-disk"
         testID="bookmark-row-picture"
       />
       <View style={styles.column}>
-        <Text style={styles.title}>{text(item.title)}</Text>
+        <Text style={styles.title}>{shownText(item.title)}</Text>
         <View style={styles.line}>
           <View style={styles.meta}>
             <Text style={styles.category} numberOfLines={1}>
-              {text(item.category)}
+              {shownText(item.category)}
             </Text>
             <View style={styles.dot} />
             <Text style={styles.date} numberOfLines={1}>
-              {text(item.date)}
+              {shownText(item.date)}
             </Text>
           </View>
           <BookmarkButton item={item} color="black" />

@@ -6,6 +6,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { MenuStackParamList } from '@/app/routes';
 import { Loader } from '@/components/Loader';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { shownText } from '@/components/shownText';
 import { rowKeys } from '@/screens/Category/rowKeys';
 import { contentClient } from '@/service/ContentClient';
 import { logger } from '@/service/logger';
@@ -18,12 +19,8 @@ const RED = '#EF1B23';
 
 type Navigation = NativeStackNavigationProp<MenuStackParamList>;
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function NewsRow({ item, onOpen }: { item: ArticleRecord; onOpen(item: ArticleRecord): void }) {
-  const stamp = text(item.timestamp);
+  const stamp = shownText(item.timestamp);
   return (
     <Pressable style={styles.row} onPress={() => onOpen(item)} testID="breaking-news-item">
       {stamp !== '' ? (
@@ -33,7 +30,7 @@ function NewsRow({ item, onOpen }: { item: ArticleRecord; onOpen(item: ArticleRe
           </Text>
         </View>
       ) : null}
-      <Text style={styles.title}>{text(item.title)}</Text>
+      <Text style={styles.title}>{shownText(item.title)}</Text>
     </Pressable>
   );
 }

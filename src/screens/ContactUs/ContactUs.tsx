@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -18,6 +18,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { MenuStackParamList } from '@/app/routes';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { alert } from '@/platform/alert';
+import { useInert } from '@/platform/useInert';
 import { contentClient } from '@/service/ContentClient';
 import { logger } from '@/service/logger';
 import { settings } from '@/service/settings';
@@ -61,10 +62,13 @@ export function ContactUs() {
   const [screen] = useState(() => createContactUsScreen({ client: contentClient, logger, alert }));
   const state = useSyncExternalStore(screen.subscribe, screen.getState);
   const busy = state.isLoading;
+  const form = useRef<View>(null);
+  useInert(form, busy);
 
   return (
     <View style={styles.screen}>
       <View
+        ref={form}
         style={styles.screen}
         // Hidden from screen readers while the overlay is up, as it is from touch.
         importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
@@ -126,10 +130,10 @@ export function ContactUs() {
           style={styles.overlay}
           onStartShouldSetResponder={() => true}
           accessibilityViewIsModal
-          accessibilityLabel="جار الإرسال"
           testID="contact-busy"
         >
-          <ActivityIndicator color="white" {...busyIndicator} />
+          {/* The label sits on the indicator: a plain view with a label has no role to carry it on the web. */}
+          <ActivityIndicator color="white" accessibilityLabel="جار الإرسال" {...busyIndicator} />
         </View>
       ) : null}
     </View>

@@ -87,8 +87,11 @@ export function validateDate(text: unknown, now: Date): unknown {
 }
 
 function isRecord(value: unknown): value is ArticleRecord {
-  return typeof value === 'object' && value !== null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+// The block is drawn whole, so it keeps no more than the five it asks for.
+export const BREAKING_NEWS_LIMIT = 5;
 
 // Records at or past the count held before the request are numbered by their position in the reply.
 export function numberRecords(data: ArticleRecord[], heldBefore: number): void {
@@ -115,11 +118,10 @@ export function createHomeLogic(deps: HomeDeps): HomeLogic {
   function getBreakingNews(): void {
     void deps.client.BreakingNewsLatest().then((outcome) => {
       if (outcome.kind !== 'success') return unsuccessful('BreakingNewsLatest', outcome);
-      const data = outcome.envelope.data ?? [];
+      // Entries that are no records have nothing to show.
+      const data = (outcome.envelope.data ?? []).filter(isRecord).slice(0, BREAKING_NEWS_LIMIT);
       const now = deps.now();
-      for (const record of data) {
-        if (isRecord(record)) record.lastUpdate = validateDate(record.lastUpdate, now) as string | undefined;
-      }
+      for (const record of data) record.lastUpdate = validateDate(record.lastUpdate, now) as string | undefined;
       update({ breaking_news: data, ready: true });
     });
   }
@@ -132,7 +134,7 @@ export function createHomeLogic(deps: HomeDeps): HomeLogic {
     const request = id === MAIN_TAB_ID ? deps.client.MainFeedPage(page) : deps.client.CategoryFeedPage(id, 6, page);
     void request.then((outcome) => {
       if (outcome.kind !== 'success') return unsuccessful(kind, outcome);
-      const data = outcome.envelope.data ?? [];
+      const data = (outcome.envelope.data ?? []).filter(isRecord);
       numberRecords(data, heldBefore);
       deps.filterBookmark(data, deps.favourites());
       deps.pagination(list, data);

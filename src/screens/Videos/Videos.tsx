@@ -7,6 +7,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { MenuStackParamList } from '@/app/routes';
 import { Loader } from '@/components/Loader';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { shownText } from '@/components/shownText';
 import { contentClient } from '@/service/ContentClient';
 import { logger } from '@/service/logger';
 import type { ArticleRecord } from '@/service/types';
@@ -37,14 +38,14 @@ function VideoCell({ item, onOpen }: { item: ArticleRecord; onOpen(item: Article
   return (
     <Pressable style={styles.cell} onPress={() => onOpen(item)} testID="video-cell">
       {/* The picture area stays when there is no picture. */}
-      <Image source={text(item.mainImage) || null} style={styles.picture} contentFit="cover" cachePolicy="memory-disk" />
+      <Image source={text(item.mainImage) || null} accessibilityLabel="" style={styles.picture} contentFit="cover" cachePolicy="memory-disk" />
       <View style={styles.line}>
         <Text style={styles.category} numberOfLines={1}>
-          {text(item.category)}
+          {shownText(item.category)}
         </Text>
         <LocalImage source={require('../../../assets/images/videos.png')} style={styles.icon} resizeMode="contain" />
       </View>
-      <Text style={styles.title}>{text(item.title)}</Text>
+      <Text style={styles.title}>{shownText(item.title)}</Text>
     </Pressable>
   );
 }
@@ -78,7 +79,7 @@ export function Videos() {
             // would change the content length and report the end again by itself.
             ListFooterComponent={
               <View style={styles.footer}>
-                {state.isLoading ? <ActivityIndicator color={RED} size={0.08 * width} testID="videos-more" /> : null}
+                {state.isLoading ? <ActivityIndicator color={RED} size={0.08 * width} accessibilityLabel="جار التحميل" testID="videos-more" /> : null}
               </View>
             }
             testID="videos-grid"

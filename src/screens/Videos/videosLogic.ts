@@ -23,6 +23,10 @@ export type VideosScreen = {
   endReached(): void;
 };
 
+function isRecord(value: unknown): value is ArticleRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 export const initialVideosState: VideosState = { videos: [], page: 1, ready: false, isLoading: false };
 
 export function createVideosScreen(deps: VideosDeps): VideosScreen {
@@ -41,7 +45,8 @@ export function createVideosScreen(deps: VideosDeps): VideosScreen {
       if (outcome.kind === 'failed') deps.logger.error('VideosPage', outcome.error);
       // A failed or refused page keeps isLoading set: no further page is asked.
       if (outcome.kind !== 'success') return;
-      const data = outcome.envelope.data ?? [];
+      // Entries that are no records have nothing to show.
+      const data = (outcome.envelope.data ?? []).filter(isRecord);
       set({ videos: [...state.videos, ...data], ready: true, isLoading: false });
     });
   }

@@ -17,12 +17,17 @@ export function WebViewScreen() {
     const value = (route.params as { url?: unknown } | undefined)?.url;
     return typeof value === 'string' && value !== '' ? value : undefined;
   });
+  // The drawer item's title names the frame for screen readers.
+  const [title] = useState(() => {
+    const value = (route.params as { title?: unknown } | undefined)?.title;
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : 'صفحة الموقع';
+  });
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
       <View style={[styles.statusBar, { height: insets.top }]} />
-      <WebView source={url ? { uri: url } : undefined} style={styles.page} testID="webview-screen-page" />
+      <WebView source={url ? { uri: url } : undefined} style={styles.page} title={title} testID="webview-screen-page" />
       <View style={styles.below} />
       <View style={{ height: insets.bottom }} />
     </View>

@@ -126,6 +126,26 @@ describe('a bookmark key that cannot be used', () => {
     },
   );
 
+  it.each([
+    ['numbers', [1, 2]],
+    ['nulls', [null]],
+    ['texts', ['a']],
+    ['nested arrays', [[record(1)]]],
+  ])('holding an array of %s keeps its records only: saving and removing still work', async (_label, junk) => {
+    const { storage, stored, settled } = fakeStorage({ bookmark: JSON.stringify([...junk, record(5)]) });
+    const store = createBookmarkStore(storage);
+    await expect(store.bookmarkArticle(record(1))).resolves.toEqual({
+      kind: 'saved',
+      list: [record(5), record(1, { isBookmarked: true })],
+    });
+    await expect(store.removeBookmarkArticle(record(5))).resolves.toEqual({
+      kind: 'saved',
+      list: [record(1, { isBookmarked: true })],
+    });
+    await settled();
+    expect(stored('bookmark')).toEqual([record(1, { isBookmarked: true })]);
+  });
+
   it('that fails to read fails both operations with the read error', async () => {
     const store = createBookmarkStore(failingRead);
     const unsaved = record(1);

@@ -201,6 +201,26 @@ describe('updateList', () => {
   });
 });
 
+describe('a reply holding other things than records', () => {
+  const junk = [null, 3, 'text', [1]] as unknown as ArticleRecord[];
+
+  it('lists its records only', async () => {
+    const { search, answer, run } = setup();
+    const page = [{ id: 'a' }, { id: 'b' }] as ArticleRecord[];
+    await run(['type:صور', 'submit']);
+    await answer({ kind: 'success', envelope: { data: [page[0], ...junk, page[1]] } });
+    expect(search.getState().articles).toEqual(page);
+    expect(search.getState().noArticles).toBe(false);
+  });
+
+  it('with no record at all ends the results', async () => {
+    const { search, answer, run } = setup();
+    await run(['type:صور', 'submit']);
+    await answer({ kind: 'success', envelope: { data: junk } });
+    expect(search.getState()).toMatchObject({ articles: [], noArticles: true, stopFetch: true });
+  });
+});
+
 describe('narrowByDates', () => {
   const at = (id: number, timestamp: unknown) => ({ id, timestamp }) as ArticleRecord;
   const list = [

@@ -49,7 +49,7 @@ describe('Authors screen', () => {
 
     // Typing alone leaves the rows as they are.
     screen.typed('سمير الحسيني');
-    expect(screen.getState().authors).toBe(writers);
+    expect(screen.getState().authors).toEqual(writers);
     screen.updateList();
     expect(screen.getState().authors).toEqual([writers[0]]);
 
@@ -65,8 +65,19 @@ describe('Authors screen', () => {
     // A cleared field after a narrowed search shows everyone.
     screen.typed('');
     screen.updateList();
-    expect(screen.getState().authors).toBe(writers);
+    expect(screen.getState().authors).toBe(screen.getState().backupAuthors);
     expect(AuthorsList).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists the writers of the reply and skips entries that are no records', async () => {
+    const { screen, reply } = setup();
+    screen.getAuthors();
+    const junk = [null, 3, 'text', [1]] as unknown as AuthorRecord[];
+    await reply({ kind: 'success', envelope: { data: [writers[0], ...junk, writers[1]] } });
+    expect(screen.getState().authors).toEqual([writers[0], writers[1]]);
+    screen.typed('محمد علي');
+    screen.updateList();
+    expect(screen.getState().authors).toEqual([writers[1]]);
   });
 
   it('does nothing on a search before the list arrives', async () => {
@@ -77,7 +88,7 @@ describe('Authors screen', () => {
     expect(screen.getState()).toMatchObject({ authors: undefined, ready: false, keyword: 'محمد علي' });
     await reply({ kind: 'success', envelope: { data: writers } });
     // The arriving list is shown whole; the typed text waits for a search.
-    expect(screen.getState().authors).toBe(writers);
+    expect(screen.getState().authors).toEqual(writers);
   });
 
   it.each<[string, Outcome<AuthorRecord>, number]>([

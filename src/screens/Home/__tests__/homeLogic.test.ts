@@ -285,6 +285,30 @@ describe('failures', () => {
   });
 });
 
+describe('replies holding other things than records', () => {
+  const junk = [null, 7, 'text', [1, 2], true] as unknown as ArticleRecord[];
+
+  it('lists, numbers and caches only the records of a feed page', async () => {
+    const { logic, last, stored, blockAfter } = setUp();
+    logic.start();
+    const data = records(3);
+    await last('MainFeedPage').answer(success([data[0], ...junk, data[1], data[2]]));
+    expect(logic.getState().articles).toEqual(data);
+    expect(logic.getState().articles[0]).toBe(data[0]);
+    expect(data.map((record) => record.idCount)).toEqual([0, 1, 2]);
+    expect(blockAfter()).toEqual([1]);
+    expect(JSON.parse(stored.get('items')!)).toEqual(data);
+  });
+
+  it('keeps the five breaking news it asks for, records only', async () => {
+    const { logic, last } = setUp();
+    logic.start();
+    const news = records(5000);
+    await last('BreakingNewsLatest').answer(success([...junk, ...news]));
+    expect(logic.getState().breaking_news).toEqual(news.slice(0, 5));
+  });
+});
+
 describe('focus', () => {
   it('re-marks the held records against the current favourites and redraws', async () => {
     const { logic, last, favouritesNow } = setUp({ favourites: [{ id: 100 }] });

@@ -83,6 +83,16 @@ describe('Videos screen', () => {
     if (logged) expect(logger.error).toHaveBeenCalledWith('VideosPage', expect.any(Error));
   });
 
+  it('shows the records of a page and skips entries that are no records', async () => {
+    const { screen, reply } = setup();
+    screen.start();
+    const cells = [{ id: 'a' }, { id: 'b' }];
+    const junk = [null, 3, 'text', [1]] as unknown as ArticleRecord[];
+    await reply({ kind: 'success', envelope: { data: [cells[0], ...junk, cells[1]] } });
+    expect(screen.getState().videos).toEqual(cells);
+    expect(screen.getState().videos[1]).toBe(cells[1]);
+  });
+
   it('keeps the loader when the first page fails', async () => {
     const { screen, pages, reply } = setup();
     screen.start();

@@ -1,0 +1,405 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { NodeResult, Result } from 'axe-core';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E } from './harness';
+
+// An axe-core audit of every screen of the web build, and the labels of its touchable icons.
+// AnimalsWorld is registered but no control opens it, so it is not visited.
+
+let e2e: E2E;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+afterEach(() => e2e.service.reset());
+
+const LABELS = {
+  back: 'رجوع',
+  menu: 'القائمة',
+  search: 'بحث',
+  share: 'مشاركة',
+  save: 'إضافة إلى المفضلة',
+  unsave: 'إزالة من المفضلة',
+  facebook: 'فيسبوك',
+  twitter: 'تويتر',
+  instagram: 'إنستغرام',
+  youtube: 'يوتيوب',
+  notifications: 'إشعارات وأخبار عاجلة',
+} as const;
+
+// Buttons drawn with no text of their own: the icons, and the drawer's dimmed margin.
+const PICTURE_BUTTON_NAMES: readonly string[] = [...Object.values(LABELS), 'إغلاق القائمة'];
+
+type Allowance = {
+  rule: string;
+  screens: readonly string[];
+  // For color-contrast: the one foreground and background pair allowed, as axe reports them.
+  colours?: readonly [foreground: string, background: string];
+  why: string;
+};
+
+// Serious or critical findings that stay. Every entry names its rule, its screens and its reason.
+const ALLOWED: readonly Allowance[] = [
+  {
+    rule: 'color-contrast',
+    screens: ['Home', 'Category', 'Category (writer)'],
+    colours: ['#797979', '#ffffff'],
+    why: 'the card date is a fixed brand grey on white: 4.35:1 at 12 px',
+  },
+  {
+    rule: 'color-contrast',
+    screens: ['Bookmark (a row)', 'Archive (results)'],
+    colours: ['#797979', '#f8f8f8'],
+    why: 'the same fixed grey on the fixed list background #F8F8F8: 4.09:1',
+  },
+  {
+    rule: 'color-contrast',
+    screens: ['Category', 'Category (waiting)'],
+    colours: ['#ffffff', '#6188d8'],
+    why: 'the white header title on the section colour of "علوم" (#6188D8), fixed per section: 3.48:1',
+  },
+  {
+    rule: 'color-contrast',
+    screens: ['Home', 'BreakingNews', 'Videos'],
+    colours: ['#ffffff', '#ef1b23'],
+    why: 'white on the brand red #EF1B23 (breaking news bar, red headers): 4.32:1',
+  },
+  {
+    rule: 'color-contrast',
+    screens: ['Home', 'Article', 'Article (video)'],
+    colours: ['#ef1b23', '#ffffff'],
+    why: 'the brand red #EF1B23 on white (selected tab, article writer, section and date): 4.32:1',
+  },
+];
+
+const BLOCKING = ['serious', 'critical'];
+
+function colourPair(node: NodeResult): [string, string] | undefined {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined;
+  return data?.fgColor && data.bgColor ? [data.fgColor, data.bgColor] : undefined;
+}
+
+function isAllowed(screen: string, violation: Result, node: NodeResult): boolean {
+  return ALLOWED.some((entry) => {
+    if (entry.rule !== violation.id || !entry.screens.includes(screen)) return false;
+    if (!entry.colours) return true;
+    const pair = colourPair(node);
+    return pair !== undefined && pair[0] === entry.colours[0] && pair[1] === entry.colours[1];
+  });
+}
+
+// Serious and critical violations not on the allow-list, one line each. Frames hold
+// pages that are not the app's (article bodies, site pages), so only their elements
+// are audited, not their documents.
+async function unexpectedViolations(page: Page, screen: string): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).setLegacyMode(true).options({ iframes: false }).analyze();
+  const lines: string[] = [];
+  for (const violation of results.violations) {
+    if (!BLOCKING.includes(violation.impact ?? '')) continue;
+    for (const node of violation.nodes) {
+      if (isAllowed(screen, violation, node)) continue;
+      const summary = (node.failureSummary ?? '').split('\n').slice(1, 2).join('').trim();
+      lines.push(`${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${summary}`);
+    }
+  }
+  return lines;
+}
+
+// The names of visible, reachable buttons that hold no text: pictures only.
+// Script text: functions would reach the page as Babel output.
+const PICTURE_BUTTONS = `(function () {
+  var names = [];
+  document.querySelectorAll('[role="button"], button').forEach(function (el) {
+    var box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return;
+    if (el.closest('[aria-hidden="true"], [inert]')) return;
+    if ((el.textContent || '').trim() !== '') return;
+    names.push((el.getAttribute('aria-label') || '').trim());
+  });
+  return names;
+})()`;
+
+const FRAME_TITLES = `Array.prototype.map.call(document.querySelectorAll('iframe'), function (el) {
+  return el.getAttribute('title') || '';
+})`;
+
+const FOCUS_IS_COVERED = `(function () {
+  var focused = document.activeElement;
+  return !!(focused && focused.closest && focused.closest('[aria-hidden="true"]'));
+})()`;
+
+async function openHome(storage?: Record<string, string>): Promise<Page> {
+  const { page } = await e2e.open({ storage });
+  await page.getByTestId('home-list').getByTestId('article-card').first().waitFor();
+  return page;
+}
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: LABELS.menu }).click();
+  await page.getByTestId('drawer-menu').waitFor();
+}
+
+// Opens a drawer item and waits for the drawer to have left the tree.
+async function viaDrawer(page: Page, item: string) {
+  await openMenu(page);
+  await page.getByTestId('drawer-menu').getByText(item, { exact: true }).first().click();
+  await page.getByTestId('drawer-menu').waitFor({ state: 'detached' });
+}
+
+async function openArchive(): Promise<Page> {
+  const page = await openHome();
+  await page.getByRole('button', { name: LABELS.search }).click();
+  await page.getByPlaceholder('إبحث').waitFor();
+  return page;
+}
+
+async function search(page: Page, keyword: string) {
+  await page.getByPlaceholder('إبحث').fill(keyword);
+  await page.getByPlaceholder('إبحث').press('Enter');
+}
+
+async function openContact(): Promise<Page> {
+  const page = await openHome();
+  await viaDrawer(page, 'إعدادات');
+  await page.getByText('اتصل بنا', { exact: true }).last().click();
+  await page.getByText('ابقى على اتصال معنا').waitFor({ state: 'visible' });
+  return page;
+}
+
+const saved = { id: 7001, title: 'خبر محفوظ في المفضلة', mainImage: '', author: '', date: '2026-01-02', category: 'أخبار', isBookmarked: true };
+
+type Visit = {
+  screen: string;
+  reach: () => Promise<Page>;
+  // Labels of the touchable icons the screen must show.
+  icons: readonly string[];
+  // Labels of buttons a modal layer covers: they must not be reachable.
+  covered?: readonly string[];
+  // Titles of the screen's web view frames.
+  frames?: readonly string[];
+};
+
+const VISITS: readonly Visit[] = [
+  { screen: 'Home', reach: () => openHome(), icons: [LABELS.menu, LABELS.search, LABELS.save] },
+  {
+    screen: 'Drawer',
+    reach: async () => {
+      const page = await openHome();
+      await openMenu(page);
+      return page;
+    },
+    icons: [LABELS.facebook, LABELS.twitter, LABELS.instagram, LABELS.youtube],
+    covered: [LABELS.menu, LABELS.search, LABELS.save],
+  },
+  {
+    screen: 'Category',
+    reach: async () => {
+      const page = await openHome();
+      await viaDrawer(page, 'علوم');
+      await page.getByTestId('category-list').getByTestId('article-card').first().waitFor();
+      return page;
+    },
+    icons: [LABELS.back, LABELS.save],
+  },
+  {
+    screen: 'Category (waiting)',
+    reach: async () => {
+      e2e.service.fault('CategoryFeedPage', 'delay', { delayMs: 8000 });
+      const page = await openHome();
+      await viaDrawer(page, 'علوم');
+      await page.getByTestId('loader').waitFor();
+      return page;
+    },
+    icons: [LABELS.back],
+  },
+  {
+    screen: 'Authors',
+    reach: async () => {
+      const page = await openHome();
+      await viaDrawer(page, 'الكتاب');
+      await page.getByTestId('author-row').first().waitFor();
+      return page;
+    },
+    icons: [LABELS.back, LABELS.search],
+  },
+  {
+    screen: 'Category (writer)',
+    reach: async () => {
+      const page = await openHome();
+      await viaDrawer(page, 'الكتاب');
+      await page.getByTestId('author-row').first().click();
+      await page.getByTestId('category-list').getByTestId('article-card').first().waitFor();
+      return page;
+    },
+    icons: [LABELS.back, LABELS.save],
+  },
+  {
+    screen: 'BreakingNews',
+    reach: async () => {
+      const page = await openHome();
+      await viaDrawer(page, 'خبر عاجل');
+      await page.getByTestId('breaking-news-item').first().waitFor();
+      return page;
+    },
+    icons: [LABELS.back],
+  },
+  {
+    screen: 'Bookmark (empty)',
+    reach: async () => {
+      const page = await openHome();
+      await viaDrawer(page, 'المفضلة');
+      await page.getByText('لا يوجد أرشيف', { exact: true }).waitFor();
+      return page;
+    },
+    icons: [LABELS.back],
+  },
+  {
+    screen: 'Bookmark (a row)',
+    reach: async () => {
+      const page = await openHome({ bookmark: JSON.stringify([saved]) });
+      await viaDrawer(page, 'المفضلة');
+      await page.getByTestId('bookmark-row').first().waitFor();
+      return page;
+    },
+    icons: [LABELS.back, LABELS.unsave],
+  },
+  {
+    screen: 'Article',
+    reach: async () => {
+      const page = await openHome();
+      await page.getByTestId('home-list').getByTestId('article-card').first().click();
+      await page.getByTestId('article-title').waitFor();
+      return page;
+    },
+    icons: [LABELS.back, LABELS.share, LABELS.save],
+    frames: ['نص المقال'],
+  },
+  {
+    screen: 'Videos',
+    reach: async () => {
+      const page = await openHome();
+      await viaDrawer(page, 'فيديوهات');
+      await page.getByTestId('video-cell').first().waitFor();
+      return page;
+    },
+    icons: [LABELS.back],
+  },
+  {
+    screen: 'Article (video)',
+    reach: async () => {
+      const page = await openHome();
+      await viaDrawer(page, 'فيديوهات');
+      await page.getByTestId('video-cell').first().click();
+      await page.getByTestId('article-video').waitFor();
+      return page;
+    },
+    icons: [LABELS.back, LABELS.share, LABELS.save],
+    frames: ['الفيديو', 'نص المقال'],
+  },
+  {
+    screen: 'WebViewScreen',
+    reach: async () => {
+      const page = await openHome();
+      await viaDrawer(page, 'من نحن');
+      await page.getByTestId('webview-screen-page').waitFor();
+      return page;
+    },
+    icons: [],
+    frames: ['من نحن'],
+  },
+  {
+    screen: 'Settings',
+    reach: async () => {
+      const page = await openHome();
+      await viaDrawer(page, 'إعدادات');
+      await page.getByTestId('settings-version').waitFor();
+      return page;
+    },
+    icons: [LABELS.back, LABELS.notifications],
+  },
+  {
+    screen: 'Archive (empty)',
+    reach: openArchive,
+    icons: [LABELS.back],
+  },
+  {
+    screen: 'Archive (searching)',
+    reach: async () => {
+      e2e.service.fault('ArchiveSearch', 'delay', { delayMs: 8000 });
+      const page = await openArchive();
+      await search(page, 'عاجل');
+      await page.getByTestId('archive-busy').waitFor();
+      return page;
+    },
+    icons: [LABELS.back],
+  },
+  {
+    screen: 'Archive (results)',
+    reach: async () => {
+      const page = await openArchive();
+      await search(page, 'عاجل');
+      await page.getByTestId('archive-row').first().waitFor();
+      return page;
+    },
+    icons: [LABELS.back, LABELS.save],
+  },
+  {
+    screen: 'Archive (nothing found)',
+    reach: async () => {
+      const page = await openArchive();
+      await search(page, 'كلمة لا ترد في أي خبر');
+      await page.getByText('محتوى غير موجود', { exact: true }).waitFor();
+      return page;
+    },
+    icons: [LABELS.back],
+  },
+  { screen: 'ContactUs', reach: openContact, icons: [LABELS.back] },
+  {
+    screen: 'ContactUs (sending)',
+    reach: async () => {
+      e2e.service.fault('SendContactMessage', 'delay', { delayMs: 8000 });
+      const page = await openContact();
+      const typed = { 'الإسم *': 'سامي', 'البريد الإلكتروني *': 'sami@example.com', 'موضوع الرسالة *': 'سؤال', 'الرسالة *': 'نص الرسالة' };
+      for (const [placeholder, value] of Object.entries(typed)) await page.getByPlaceholder(placeholder, { exact: true }).fill(value);
+      await page.getByTestId('contact-send').click();
+      await page.getByTestId('contact-busy').waitFor();
+      return page;
+    },
+    icons: [],
+    covered: [LABELS.back],
+  },
+];
+
+describe('accessibility of every screen', () => {
+  it.each(VISITS)(
+    '$screen: no serious or critical violation off the allow-list, and every touchable icon labelled',
+    async ({ screen, reach, icons, covered, frames }) => {
+      const page = await reach();
+      expect(await unexpectedViolations(page, screen)).toEqual([]);
+
+      for (const label of icons) {
+        const role = label === LABELS.notifications ? 'switch' : 'button';
+        expect([label, await page.getByRole(role, { name: label, exact: true }).first().isVisible()]).toEqual([label, true]);
+      }
+      // Under a modal layer the controls are hidden from assistive technology and out of
+      // the tab order, not only drawn over.
+      for (const label of covered ?? []) {
+        expect([label, await page.getByRole('button', { name: label, exact: true }).count()]).toEqual([label, 0]);
+      }
+      if (covered) {
+        for (let step = 0; step < 5; step++) {
+          await page.keyboard.press('Tab');
+          expect(await page.evaluate(FOCUS_IS_COVERED)).toBe(false);
+        }
+      }
+      const unnamed = ((await page.evaluate(PICTURE_BUTTONS)) as string[]).filter((name) => !PICTURE_BUTTON_NAMES.includes(name));
+      expect(unnamed).toEqual([]);
+      expect(await page.evaluate(FRAME_TITLES)).toEqual(frames ?? []);
+    },
+  );
+});
