@@ -8,6 +8,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSelector, useStore } from 'react-redux';
 import type { MenuStackParamList } from '@/app/routes';
 import { BookmarkButton } from '@/components/BookmarkButton';
+import { rowKeys } from '@/components/rowKeys';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { shownText } from '@/components/shownText';
 import { DatePicker } from '@/platform/DatePicker';
@@ -24,17 +25,6 @@ type Navigation = NativeStackNavigationProp<MenuStackParamList>;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-// Keys by id; a record that comes back twice gets its own key, stable while the order holds.
-function rowKeys(records: ArticleRecord[]): string[] {
-  const seen = new Map<string, number>();
-  return records.map((record) => {
-    const id = String(record.id);
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    return count === 0 ? id : `${id}#${count}`;
-  });
 }
 
 function ResultRow({ item, onOpen }: { item: ArticleRecord; onOpen(item: ArticleRecord): void }) {

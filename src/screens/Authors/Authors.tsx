@@ -9,7 +9,7 @@ import type { MenuStackParamList } from '@/app/routes';
 import { Loader } from '@/components/Loader';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { shownText } from '@/components/shownText';
-import { rowKeys } from '@/screens/Category/rowKeys';
+import { rowKeys } from '@/components/rowKeys';
 import { contentClient } from '@/service/ContentClient';
 import { logger } from '@/service/logger';
 import type { AuthorRecord } from '@/service/types';

@@ -9,7 +9,7 @@ import type { MenuStackParamList } from '@/app/routes';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { shownText } from '@/components/shownText';
-import { rowKeys } from '@/screens/Category/rowKeys';
+import { rowKeys } from '@/components/rowKeys';
 import type { ArticleRecord } from '@/service/types';
 import type { AppState } from '@/state/AppStore';
 import { AppConstants } from '@/state/AppConstants';

@@ -12,7 +12,7 @@ import { logger } from '@/service/logger';
 import type { AppState } from '@/state/AppStore';
 import { filterBookmark, pagination } from '@/state/BookmarkStore';
 import { createCategoryScreen, readCategoryParams } from './categoryLogic';
-import { rowKeys } from './rowKeys';
+import { rowKeys } from '@/components/rowKeys';
 import { usePullToRefresh } from './usePullToRefresh';
 
 export function Category() {

@@ -6,6 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { MenuStackParamList } from '@/app/routes';
 import { Loader } from '@/components/Loader';
+import { rowKeys } from '@/components/rowKeys';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { shownText } from '@/components/shownText';
 import { contentClient } from '@/service/ContentClient';
@@ -21,17 +22,6 @@ type Navigation = NativeStackNavigationProp<MenuStackParamList>;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-// Keys by id; a record that comes back on a later page gets its own key, stable while the order holds.
-function cellKeys(records: ArticleRecord[]): string[] {
-  const seen = new Map<string, number>();
-  return records.map((record) => {
-    const id = String(record.id);
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    return count === 0 ? id : `${id}#${count}`;
-  });
 }
 
 function VideoCell({ item, onOpen }: { item: ArticleRecord; onOpen(item: ArticleRecord): void }) {
@@ -59,7 +49,7 @@ export function Videos() {
   // start() loads page 1 once, so the doubled effects of development mode send one request.
   useEffect(() => screen.start(), [screen]);
 
-  const keys = cellKeys(state.videos);
+  const keys = rowKeys(state.videos);
   const open = (item: ArticleRecord) => navigation.push('Article', item);
 
   return (
