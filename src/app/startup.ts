@@ -1,5 +1,5 @@
 import type { Dispatch } from 'redux';
-import type { ArticleRecord } from '@/service/types';
+import { isRecord, type ArticleRecord } from '@/service/types';
 import { GetBookmark, GetFirstItems, type ListAction } from '@/state/AppStore';
 import { parseJson, type Storage } from '@/state/storage';
 
@@ -11,7 +11,7 @@ async function restore(storage: Storage, key: string, dispatch: Dispatch<ListAct
   const parsed = parseJson(read.text);
   if (!Array.isArray(parsed)) return;
   // Lists hold records; anything else in the array would break every screen that draws it.
-  dispatch(make(parsed.filter((entry): entry is ArticleRecord => entry !== null && typeof entry === 'object' && !Array.isArray(entry))));
+  dispatch(make(parsed.filter(isRecord)));
 }
 
 export function getPreviousItems(storage: Storage, dispatch: Dispatch<ListAction>): Promise<void> {

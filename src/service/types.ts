@@ -57,3 +57,9 @@ export type RequestKind =
   | 'SendContactMessage';
 
 export type ContactFields = { email: string; subject: string; name: string; message: string };
+
+// Lists from the service or from storage may hold entries that are no records
+// (null, numbers, texts, arrays); nothing can be shown of those.
+export function isRecord<T extends object = ArticleRecord>(value: unknown): value is T {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}

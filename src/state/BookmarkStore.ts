@@ -1,3 +1,4 @@
+import { isRecord } from '@/service/types';
 import type { ArticleRecord } from '@/service/types';
 import { parseJson, storage as defaultStorage, type Storage } from '@/state/storage';
 
@@ -19,9 +20,6 @@ function toJson(value: unknown): { ok: true; json: string } | { ok: false; error
   }
 }
 
-function isRecord(value: unknown): value is ArticleRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function restoreFlag(record: ArticleRecord, previous: boolean | undefined): void {
   if (previous === undefined) delete record.isBookmarked;

@@ -1,3 +1,4 @@
+import { isRecord } from '@/service/types';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { ContentClient } from '@/service/ContentClient';
@@ -53,9 +54,6 @@ export const initialArchiveState: ArchiveState = {
   toDate: undefined,
 };
 
-function isRecord(value: unknown): value is ArticleRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 // "YYYY-MM-DD" of a "YYYY-MM-DD HH:mm:ss" stamp, or undefined when it is no date.
 export function stampDate(timestamp: unknown): string | undefined {

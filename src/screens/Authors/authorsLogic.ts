@@ -1,3 +1,4 @@
+import { isRecord } from '@/service/types';
 import type { ContentClient } from '@/service/ContentClient';
 import type { AuthorRecord } from '@/service/types';
 
@@ -30,9 +31,6 @@ export const initialAuthorsState: AuthorsState = {
   ready: false,
 };
 
-function isRecord(value: unknown): value is AuthorRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 // Exact match only: same characters, case and spaces; the first of equal names wins.
 export function findAuthors(all: AuthorRecord[], keyword: string): AuthorRecord[] {
@@ -65,7 +63,7 @@ export function createAuthorsScreen(deps: AuthorsDeps): AuthorsScreen {
         if (outcome.kind === 'failed') deps.logger.error('AuthorsList', outcome.error);
         if (outcome.kind !== 'success') return;
         // Entries that are no records have nothing to show.
-        const data = (outcome.envelope.data ?? []).filter(isRecord);
+        const data = (outcome.envelope.data ?? []).filter(isRecord<AuthorRecord>);
         set({ authors: data, backupAuthors: data, ready: true });
       });
     },

@@ -1,3 +1,4 @@
+import { isRecord } from '@/service/types';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { ContentClient } from '@/service/ContentClient';
@@ -39,9 +40,6 @@ export function shortenStamp(stamp: string, today: Date): string {
   return next < 0 ? rest : rest.slice(0, next);
 }
 
-function isRecord(value: unknown): value is ArticleRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 // Rewrites the stamps in place: these records are the screen's own.
 export function shortenTodayStamps(records: ArticleRecord[], today: Date): ArticleRecord[] {

@@ -1,3 +1,4 @@
+import { isRecord } from '@/service/types';
 import type { ContentClient } from '@/service/ContentClient';
 import type { ArticleRecord, Outcome } from '@/service/types';
 
@@ -63,9 +64,6 @@ export function readCategoryParams(raw: unknown): CategoryParams {
   };
 }
 
-function isRecord(value: unknown): value is ArticleRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 export function createCategoryScreen(deps: CategoryDeps): CategoryScreen {
   const { params, client, logger } = deps;

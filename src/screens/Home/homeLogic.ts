@@ -1,3 +1,4 @@
+import { isRecord } from '@/service/types';
 import dayjs from 'dayjs';
 import type { ContentClient } from '@/service/ContentClient';
 import type { ArticleRecord, Outcome } from '@/service/types';
@@ -86,9 +87,6 @@ export function validateDate(text: unknown, now: Date): unknown {
   return stamp.isSame(dayjs(now), 'day') ? stamp.format('HH:mm') : text;
 }
 
-function isRecord(value: unknown): value is ArticleRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // The block is drawn whole, so it keeps no more than the five it asks for.
 export const BREAKING_NEWS_LIMIT = 5;

@@ -1,3 +1,4 @@
+import { isRecord } from '@/service/types';
 import type { ContentClient } from '@/service/ContentClient';
 import type { ArticleRecord } from '@/service/types';
 
@@ -23,9 +24,6 @@ export type VideosScreen = {
   endReached(): void;
 };
 
-function isRecord(value: unknown): value is ArticleRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 export const initialVideosState: VideosState = { videos: [], page: 1, ready: false, isLoading: false };
 

@@ -1,21 +1,10 @@
 /** @jest-environment node */
 import { createContentClient } from '@/service/ContentClient';
 import type { ContentClient } from '@/service/ContentClient';
-import type { Settings } from '@/service/settings';
+import { readSettings } from '@/service/settings';
 import type { Outcome } from '@/service/types';
 
-const settings: Settings = {
-  siteLink: 'https://news.example/',
-  serverLink: 'https://news.example/cmsapi/',
-  mainKey: 'Mk_1@abcdefghijklmn',
-  secondKey: 'Sk_2@abcdefghi',
-  facebookLink: '',
-  twitterLink: '',
-  youtubeLink: '',
-  contactEmail: '',
-  contactAddress: '',
-  contactPhone: '',
-};
+const settings = readSettings({ siteLink: 'https://news.example/', mainKey: 'Mk_1@abcdefghijklmn', secondKey: 'Sk_2@abcdefghi' });
 
 type Kind = Outcome<unknown>['kind'];
 

@@ -3,21 +3,10 @@ import { Platform } from 'react-native';
 
 import { createContentClient } from '@/service/ContentClient';
 import type { ContentClient } from '@/service/ContentClient';
-import type { Settings } from '@/service/settings';
+import { readSettings } from '@/service/settings';
 import { categoryFeedPageUrl, encodeQueryValue, toWire } from '@/service/urls';
 
-const settings: Settings = {
-  siteLink: 'https://news.example/',
-  serverLink: 'https://news.example/cmsapi/',
-  mainKey: 'Mk_1@abcdefghijklmn',
-  secondKey: 'Sk_2@abcdefghi',
-  facebookLink: '',
-  twitterLink: '',
-  youtubeLink: '',
-  contactEmail: '',
-  contactAddress: '',
-  contactPhone: '',
-};
+const settings = readSettings({ siteLink: 'https://news.example/', mainKey: 'Mk_1@abcdefghijklmn', secondKey: 'Sk_2@abcdefghi' });
 
 const API = 'https://news.example/cmsapi/';
 const MK = 'key=Mk_1@abcdefghijklmn';

@@ -2,21 +2,10 @@
 import { createGetIfSubscribed } from '@/app/push/getIfSubscribed';
 import { createPushTokens, type TokenName } from '@/app/push/pushTokens';
 import { createContentClient } from '@/service/ContentClient';
-import type { Settings } from '@/service/settings';
+import { readSettings } from '@/service/settings';
 import { createStorage, type KeyValueBackend } from '@/state/storage';
 
-const settings: Settings = {
-  siteLink: 'https://news.example/',
-  serverLink: 'https://news.example/cmsapi/',
-  mainKey: 'Mk_1@abcdefghijklmn',
-  secondKey: 'Sk_2@abcdefghi',
-  facebookLink: '',
-  twitterLink: '',
-  youtubeLink: '',
-  contactEmail: '',
-  contactAddress: '',
-  contactPhone: '',
-};
+const settings = readSettings({ siteLink: 'https://news.example/', mainKey: 'Mk_1@abcdefghijklmn', secondKey: 'Sk_2@abcdefghi' });
 
 type Answer = 'accept' | 'refuse' | 'drop';
 
