@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { StyleSheet, View, Platform } from 'react-native';
-import { Provider } from 'react-redux';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useFonts } from 'expo-font';
@@ -8,9 +7,10 @@ import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
 import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
 import { RootNavigator } from '@/app/navigation';
 import type { RootParamList } from '@/app/routes';
+import { ServicesProvider } from '@/app/services';
 import { flush, setTopLevelNavigator } from '@/app/TopLevelNavigator';
 import { AppConstants } from '@/state/AppConstants';
-import { AppStore } from '@/state/AppStore';
+import { colors } from '@/theme';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -27,7 +27,7 @@ export function AppRoot() {
 
   return (
     <View style={styles.fill}>
-      <Provider store={AppStore}>
+      <ServicesProvider>
         <SafeAreaProvider>
           <View style={styles.frame}>
             <NavigationContainer
@@ -40,16 +40,16 @@ export function AppRoot() {
             </NavigationContainer>
           </View>
         </SafeAreaProvider>
-      </Provider>
+      </ServicesProvider>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#1b1b1b' : 'white' },
+  fill: { flex: 1, backgroundColor: Platform.OS === 'web' ? colors.webSurround : colors.white },
   // On a wide browser window the app keeps a phone's width, centred.
   frame: { flex: 1, width: AppConstants.width, alignSelf: 'center', overflow: 'hidden' },
-  blank: { flex: 1, backgroundColor: '#EF1B23' },
+  blank: { flex: 1, backgroundColor: colors.brandRed },
 });
 
 export default AppRoot;

@@ -1,16 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { getIfSubscribed } from '@/app/push/getIfSubscribed';
 import type { RootParamList } from '@/app/routes';
 import { getBookmark, getPreviousItems } from '@/app/startup';
+import { useServices } from '@/app/services';
 import { AppConstants } from '@/state/AppConstants';
 import { resetArticleInfo } from '@/state/articleInfo';
-import { storage } from '@/state/storage';
+import { colors } from '@/theme';
 
 export function Splash() {
-  const dispatch = useDispatch();
+  const { storage, store } = useServices();
   const navigation = useNavigation<NavigationProp<RootParamList>>();
   const started = useRef(false);
 
@@ -18,12 +18,12 @@ export function Splash() {
     // Development mode runs effects twice; start-up must run once.
     if (started.current) return;
     started.current = true;
-    void getPreviousItems(storage, dispatch);
+    void getPreviousItems(storage, store.dispatch);
     resetArticleInfo();
     getIfSubscribed();
-    void getBookmark(storage, dispatch);
+    void getBookmark(storage, store.dispatch);
     navigation.reset({ index: 0, routes: [{ name: 'drawer' }] });
-  }, [dispatch, navigation]);
+  }, [navigation, storage, store]);
 
   return (
     <View style={styles.screen}>
@@ -33,8 +33,6 @@ export function Splash() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#EF1B23' },
+  screen: { flex: 1, backgroundColor: colors.brandRed },
   picture: { width: AppConstants.width, height: AppConstants.height },
 });
-
-export default Splash;

@@ -1,7 +1,7 @@
-import { useReducer } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
+import { useServices } from '@/app/services';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { GetBookmark, type AppState, type ListAction } from '@/state/AppStore';
@@ -35,35 +35,30 @@ function bookmarkPicture(color: string, isBookmarked: boolean | undefined): Imag
 
 type FavouritesOperations = Pick<BookmarkStore, 'bookmarkArticle' | 'removeBookmarkArticle'>;
 
-// Saves the record when it is not flagged, removes it when it is, then flags the
-// record itself and submits the saved list. On failure nothing changes. Resolves
-// whether the favourites changed.
+// Saves the record when it is not flagged, removes it when it is, then submits
+// the saved list. Saving flags the record in the favourites store; a removal is
+// unflagged here. On failure nothing changes. Resolves whether the favourites changed.
 export async function toggleBookmark(item: ArticleRecord, operations: FavouritesOperations, dispatch: Dispatch<ListAction>): Promise<boolean> {
   const removing = item.isBookmarked === true;
   const result = removing ? await operations.removeBookmarkArticle(item) : await operations.bookmarkArticle(item);
   if (result.kind === 'failed') return false;
   // Flag first, so every toggle redrawn by the submission already sees the new state.
-  item.isBookmarked = !removing;
+  if (removing) item.isBookmarked = false;
   dispatch(GetBookmark(result.list));
   return true;
 }
 
 // Toggles the favourite state of the record it is given. The flag lives on the
-// shared record, so the button reads it at every draw; it subscribes to
-// bookmarkList only to redraw whenever any toggle changes the favourites.
+// shared record, so the button reads it at every draw; every change of the saved
+// list redraws every toggle, the one tapped included.
 export function BookmarkButton({ item, color, style }: BookmarkButtonProps) {
   useSelector((state: AppState) => state.bookmarkList);
-  const dispatch = useDispatch();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const { favourites, store } = useServices();
   const isBookmarked = item.isBookmarked === true;
   const picture = bookmarkPicture(color, item.isBookmarked);
 
   // Every tap runs: the operations are serialized, so quick taps are applied one after another.
-  const onPress = () => {
-    void toggleBookmark(item, AppConstants, dispatch).then((changed) => {
-      if (changed) redraw();
-    });
-  };
+  const onPress = () => void toggleBookmark(item, favourites, store.dispatch);
 
   return (
     <Pressable
@@ -86,5 +81,3 @@ export function BookmarkButton({ item, color, style }: BookmarkButtonProps) {
 const styles = StyleSheet.create({
   picture: { width: 0.045 * width, height: 0.052 * width },
 });
-
-export default BookmarkButton;

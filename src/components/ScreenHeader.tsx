@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { BackButton } from '@/components/BackButton';
 import { AppConstants } from '@/state/AppConstants';
+import { colors, fonts } from '@/theme';
 
-const { width, cairo_bold } = AppConstants;
+const { width } = AppConstants;
 
 export type ScreenHeaderProps = {
   title: string;
@@ -15,9 +16,7 @@ export type ScreenHeaderProps = {
 
 // The header bar of every stack screen but Home and WebViewScreen: centred
 // white title, back button at the right edge.
-export function ScreenHeader({ title, backgroundColor = 'black', icon, style, onBack }: ScreenHeaderProps) {
-  const navigation = useNavigation();
-  const back = onBack ?? (() => navigation.goBack());
+export function ScreenHeader({ title, backgroundColor = colors.black, icon, style, onBack }: ScreenHeaderProps) {
   return (
     <View style={[styles.bar, { backgroundColor }, style]} testID="screen-header">
       {/* The row starts at the right: the icon stands right of the title. */}
@@ -27,16 +26,7 @@ export function ScreenHeader({ title, backgroundColor = 'black', icon, style, on
           {title}
         </Text>
       </View>
-      <Pressable
-        onPress={back}
-        accessibilityRole="button"
-        accessibilityLabel="رجوع"
-        hitSlop={8}
-        style={styles.back}
-        testID="back-button"
-      >
-        <Image source={require('../../assets/images/back.png')} style={styles.backImage} resizeMode="contain" />
-      </Pressable>
+      <BackButton onPress={onBack} style={styles.back} />
     </View>
   );
 }
@@ -50,10 +40,7 @@ const styles = StyleSheet.create({
     minHeight: 0.08 * width + 0.06 * width,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', maxWidth: 0.7 * width },
-  title: { color: 'white', fontFamily: cairo_bold, fontSize: 0.04 * width, textAlign: 'center' },
+  title: { color: colors.white, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, textAlign: 'center' },
   icon: { width: 0.05 * width, height: 0.05 * width, marginLeft: 0.03 * width },
   back: { position: 'absolute', right: 0.05 * width, top: 0, bottom: 0, justifyContent: 'center' },
-  backImage: { width: 0.08 * width, height: 0.08 * width },
 });
-
-export default ScreenHeader;

@@ -1,10 +1,10 @@
 // Records and envelopes as the content service sends them. Nothing here is
-// validated on arrival, so every service field except `id` is optional: a
-// screen must cope with a field that is missing (or, at run time, not text).
+// validated on arrival, so every field is optional, `id` too: a screen must
+// cope with a field that is missing (or, at run time, not text).
 
 export type ArticleRecord = {
   // Kept in the JSON type received (number or text) and compared with ===.
-  id: number | string;
+  id?: number | string;
   title?: string;
   mainImage?: string; // '' means the article has no picture
   author?: string; // '' means no writer line
@@ -23,7 +23,7 @@ export type ArticleRecord = {
 };
 
 export type AuthorRecord = {
-  id: number | string;
+  id?: number | string;
   name?: string;
   image?: string;
   biography?: string;
@@ -63,3 +63,5 @@ export type ContactFields = { email: string; subject: string; name: string; mess
 export function isRecord<T extends object = ArticleRecord>(value: unknown): value is T {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
+
+export type Logger = { error(context: string, error?: unknown): void; info(context: string, detail?: unknown): void };

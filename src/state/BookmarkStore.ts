@@ -1,14 +1,26 @@
-import { isRecord } from '@/service/types';
-import type { ArticleRecord } from '@/service/types';
-import { parseJson, storage as defaultStorage, type Storage } from '@/state/storage';
+import { type ArticleRecord } from '@/service/types';
+import { readStoredList, storage as defaultStorage, type Storage } from '@/state/storage';
 
 export type BookmarkResult = { kind: 'saved'; list: ArticleRecord[] } | { kind: 'failed'; error: unknown };
 
 export type BookmarkStore = {
+  // Flags the record once the saved list holds it; a record that cannot be saved keeps its flag.
   bookmarkArticle(record: ArticleRecord): Promise<BookmarkResult>;
+  // Leaves the record's flag to the caller.
   removeBookmarkArticle(record: ArticleRecord): Promise<BookmarkResult>;
   filterBookmark(articles: ArticleRecord[], favourites: ArticleRecord[]): ArticleRecord[];
   pagination(list: ArticleRecord[], page: ArticleRecord[]): ArticleRecord[];
+};
+
+// Runs a task; the app's store runs its writes after the next paint instead.
+export type Schedule = (task: () => void) => void;
+
+const immediately: Schedule = (task) => task();
+
+// After the frame that shows a tap's result: serialising a long list is not on the tap's path.
+export const afterPaint: Schedule = (task) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
+  else setTimeout(task, 0);
 };
 
 // JSON.stringify throws on cycles and BigInt values; callers get a value instead.
@@ -20,66 +32,71 @@ function toJson(value: unknown): { ok: true; json: string } | { ok: false; error
   }
 }
 
+// The saved favourites are read and parsed once, then kept here: every later
+// operation changes the list in memory, and the newest list is written behind it.
+export function createBookmarkStore(storage: Storage, schedule: Schedule = immediately): BookmarkStore {
+  let saved: ArticleRecord[] | null = null;
+  let writeScheduled = false;
 
-function restoreFlag(record: ArticleRecord, previous: boolean | undefined): void {
-  if (previous === undefined) delete record.isBookmarked;
-  else record.isBookmarked = previous;
-}
-
-export function createBookmarkStore(storage: Storage): BookmarkStore {
-  // Favourites operations read, change and rewrite the whole list; running them
-  // one after another means each reads the list as the previous one left it.
+  // Operations run one after another, so each sees the list as the previous one left it.
   let chain: Promise<unknown> = Promise.resolve();
-  function serialized<T>(operation: () => Promise<T>): Promise<T> {
+  function serialized<T>(operation: () => Promise<T> | T): Promise<T> {
     const run = chain.then(operation, operation);
     chain = run.catch(() => undefined);
     return run;
   }
 
-  async function readSaved(): Promise<{ ok: true; list: ArticleRecord[] } | { ok: false; error: unknown }> {
-    const read = await storage.read('bookmark');
-    if (read.kind === 'absent') return { ok: true, list: [] };
+  async function savedList(): Promise<{ ok: true; list: ArticleRecord[] } | { ok: false; error: unknown }> {
+    if (saved) return { ok: true, list: saved };
+    const read = await readStoredList(storage, 'bookmark');
     if (read.kind === 'failed') return { ok: false, error: read.error };
-    const parsed = parseJson(read.text);
-    if (!Array.isArray(parsed)) return { ok: false, error: new Error('stored bookmark is not a JSON array') };
-    // Only records are favourites; anything else in the array would reach every view of the list.
-    return { ok: true, list: parsed.filter(isRecord) };
+    // A list that cannot be read is not kept: the next operation reads again.
+    saved = read.kind === 'absent' ? [] : read.list;
+    return { ok: true, list: saved };
+  }
+
+  function writeLater(): void {
+    if (writeScheduled) return;
+    writeScheduled = true;
+    // Writes the newest list once, however many operations came before it ran.
+    schedule(() => {
+      writeScheduled = false;
+      const text = toJson(saved);
+      if (text.ok) void storage.write('bookmark', text.json);
+    });
   }
 
   return {
     bookmarkArticle(record) {
       return serialized(async () => {
-        const saved = await readSaved();
-        if (!saved.ok) return { kind: 'failed', error: saved.error };
-        const previous = record.isBookmarked;
+        const current = await savedList();
+        if (!current.ok) return { kind: 'failed', error: current.error };
+        // The rest of the list was written before; only the new record can fail to serialise.
+        const text = toJson(record);
+        if (!text.ok) return { kind: 'failed', error: text.error };
+        const list = [...current.list, record];
+        saved = list;
         record.isBookmarked = true;
-        saved.list.push(record);
-        const text = toJson(saved.list);
-        if (!text.ok) {
-          // A record that cannot be written is not saved, and keeps its flag.
-          restoreFlag(record, previous);
-          return { kind: 'failed', error: text.error };
-        }
-        void storage.write('bookmark', text.json);
-        return { kind: 'saved', list: saved.list };
+        writeLater();
+        return { kind: 'saved', list };
       });
     },
     removeBookmarkArticle(record) {
       return serialized(async () => {
-        const saved = await readSaved();
-        if (!saved.ok) return { kind: 'failed', error: saved.error };
-        const list = saved.list.filter((entry) => entry?.id !== record.id);
-        const text = toJson(list);
-        if (!text.ok) return { kind: 'failed', error: text.error };
-        void storage.write('bookmark', text.json);
+        const current = await savedList();
+        if (!current.ok) return { kind: 'failed', error: current.error };
+        const list = current.list.filter((entry) => entry?.id !== record.id);
+        saved = list;
+        writeLater();
         return { kind: 'saved', list };
       });
     },
     filterBookmark(articles, favourites) {
       if (favourites.length === 0) return articles;
+      const ids = new Set(favourites.map((entry) => entry?.id));
       for (const article of articles) {
         if (article === null || typeof article !== 'object') continue;
-        article.isBookmarked = favourites.some((entry) => entry?.id === article.id);
+        article.isBookmarked = ids.has(article.id);
       }
       return articles;
     },
@@ -93,5 +110,4 @@ export function createBookmarkStore(storage: Storage): BookmarkStore {
   };
 }
 
-export const bookmarkStore: BookmarkStore = createBookmarkStore(defaultStorage);
-export const { bookmarkArticle, removeBookmarkArticle, filterBookmark, pagination } = bookmarkStore;
+export const bookmarkStore: BookmarkStore = createBookmarkStore(defaultStorage, afterPaint);

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { isRecord, type ArticleRecord } from '@/service/types';
 
 export type ReadResult = { kind: 'value'; text: string } | { kind: 'absent' } | { kind: 'failed'; error: unknown };
 
@@ -85,4 +86,16 @@ export function parseJson(text: string): unknown {
   } catch {
     return undefined;
   }
+}
+
+export type StoredList = { kind: 'list'; list: ArticleRecord[] } | { kind: 'absent' } | { kind: 'failed'; error: unknown };
+
+// A list stored as a JSON array of records (the favourites, the cached feed).
+// Entries that are no records are dropped: they would reach every view of the list.
+export async function readStoredList(storage: Pick<Storage, 'read'>, key: string): Promise<StoredList> {
+  const read = await storage.read(key);
+  if (read.kind !== 'value') return read;
+  const parsed = parseJson(read.text);
+  if (!Array.isArray(parsed)) return { kind: 'failed', error: new Error(`stored ${key} is not a JSON array`) };
+  return { kind: 'list', list: parsed.filter((entry): entry is ArticleRecord => isRecord(entry)) };
 }

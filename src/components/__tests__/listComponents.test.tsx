@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Provider } from 'react-redux';
 import type { ReactNode } from 'react';
 import { ArticleCard } from '@/components/ArticleCard';
 import { BookmarkButton } from '@/components/BookmarkButton';
@@ -12,6 +11,9 @@ import { Loader } from '@/components/Loader';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { createAppStore, GetBookmark, type AppStoreType } from '@/state/AppStore';
+import { createStorage } from '@/state/storage';
+import { ServicesProvider } from '@/app/services';
+import { fakeServices } from '@/testing/fakeServices';
 
 const { width } = AppConstants;
 
@@ -49,14 +51,14 @@ function renderInApp(content: () => ReactNode, store: AppStoreType = createAppSt
     return null;
   }
   render(
-    <Provider store={store}>
+    <ServicesProvider services={fakeServices({ store, storage: createStorage(AsyncStorage) })}>
       <NavigationContainer ref={ref}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="First" component={First} />
           <Stack.Screen name="Article" component={ArticleScreen} />
         </Stack.Navigator>
       </NavigationContainer>
-    </Provider>,
+    </ServicesProvider>,
   );
   return { ref, store };
 }

@@ -272,11 +272,13 @@ describe('AppConstants', () => {
     const item = record(42);
     const result = await AppConstants.bookmarkArticle(item);
     expect(result).toEqual({ kind: 'saved', list: [item] });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The app's store writes after the next paint.
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(JSON.parse((await AsyncStorage.getItem('bookmark')) ?? 'null')).toEqual([{ id: 42, title: 't42', isBookmarked: true }]);
     await expect(AppConstants.removeBookmarkArticle(item)).resolves.toEqual({ kind: 'saved', list: [] });
     const list = [record(1)];
     expect(AppConstants.filterBookmark(list, [record(1)])).toBe(list);
     expect(AppConstants.pagination(list, [])).toBe(list);
+    await new Promise((resolve) => setTimeout(resolve, 50));
   });
 });

@@ -1,0 +1,70 @@
+// The services every screen is fed by, provided once at the root. Tests hand in
+// fakes through the same provider (see src/testing/fakeServices.ts).
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { navigate } from '@/app/TopLevelNavigator';
+import { alert } from '@/platform/alert';
+import { openLink } from '@/platform/openLink';
+import { share } from '@/platform/share';
+import { contentClient, type ContentClient } from '@/service/ContentClient';
+import { logger } from '@/service/logger';
+import { settings, type Settings } from '@/service/settings';
+import type { Logger } from '@/service/types';
+import { AppStore, type AppStoreType } from '@/state/AppStore';
+import { bookmarkStore, type BookmarkStore } from '@/state/BookmarkStore';
+import type { ScreenLogic } from '@/state/screenModel';
+import { storage, type Storage } from '@/state/storage';
+
+export type Services = {
+  client: ContentClient;
+  storage: Storage;
+  favourites: BookmarkStore;
+  store: AppStoreType;
+  logger: Logger;
+  clock: { now(): Date };
+  settings: Settings;
+  // Opens a screen from outside any screen (drawer, notifications).
+  navigator: { navigate(name: string, params?: object): void };
+  openLink(url: string): void;
+  alert(title: string): void;
+  share(title: string, message: string): Promise<void>;
+};
+
+export const appServices: Services = {
+  client: contentClient,
+  storage,
+  favourites: bookmarkStore,
+  store: AppStore,
+  logger,
+  clock: { now: () => new Date() },
+  settings,
+  navigator: { navigate },
+  openLink,
+  alert,
+  share,
+};
+
+const ServicesContext = createContext<Services | null>(null);
+
+// Provides the services and their app state store to everything below.
+export function ServicesProvider({ services = appServices, children }: { services?: Services; children: ReactNode }) {
+  return (
+    <ServicesContext.Provider value={services}>
+      <Provider store={services.store}>{children}</Provider>
+    </ServicesContext.Provider>
+  );
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices needs a ServicesProvider above it');
+  return services;
+}
+
+// Builds a screen's logic once for the screen's life, and redraws on its changes.
+export function useScreenModel<S, L extends ScreenLogic<S>>(factory: (services: Services) => L): [S, L] {
+  const services = useServices();
+  const [logic] = useState(() => factory(services));
+  const state = useSyncExternalStore(logic.subscribe, logic.getState, logic.getState);
+  return [state, logic];
+}

@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppConstants } from '@/state/AppConstants';
+import { colors, fonts } from '@/theme';
+
+const { width } = AppConstants;
+
+export const LOAD_FAILED = 'تعذر تحميل المحتوى';
+export const RETRY = 'إعادة المحاولة';
+
+function RetryButton({ onRetry, inline = false }: { onRetry(): void; inline?: boolean }) {
+  return (
+    <Pressable
+      onPress={onRetry}
+      accessibilityRole="button"
+      accessibilityLabel={RETRY}
+      style={[styles.button, inline ? styles.inline : null]}
+      testID="retry-button"
+    >
+      <Text style={styles.buttonText}>{RETRY}</Text>
+    </Pressable>
+  );
+}
+
+// A list whose first page could not be loaded: says so, and offers to ask again.
+export function LoadFailure({ onRetry }: { onRetry(): void }) {
+  return (
+    <View style={styles.frame} testID="load-failure">
+      <Text style={styles.message}>{LOAD_FAILED}</Text>
+      <RetryButton onRetry={onRetry} />
+    </View>
+  );
+}
+
+// The same, as a bar above a list still showing what it held before (Home's cache).
+export function LoadFailureBar({ onRetry }: { onRetry(): void }) {
+  return (
+    <View style={styles.bar} testID="load-failure-bar">
+      <Text style={styles.message}>{LOAD_FAILED}</Text>
+      <RetryButton onRetry={onRetry} inline />
+    </View>
+  );
+}
+
+// The end of a list whose next page could not be loaded.
+export function RetryRow({ onRetry }: { onRetry(): void }) {
+  return (
+    <View style={styles.row} testID="retry-row">
+      <RetryButton onRetry={onRetry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 0.3 * width },
+  message: { color: colors.black, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, textAlign: 'center' },
+  button: {
+    marginTop: 0.04 * width,
+    backgroundColor: colors.brandRed,
+    borderRadius: 0.02 * width,
+    paddingVertical: 0.03 * width,
+    paddingHorizontal: 0.06 * width,
+  },
+  inline: { marginTop: 0, paddingVertical: 0.015 * width },
+  buttonText: { color: colors.white, fontFamily: fonts.cairo_bold, fontSize: 0.035 * width, textAlign: 'center' },
+  bar: {
+    height: 0.12 * width,
+    backgroundColor: colors.white,
+    // The row starts at the right: the text, then the button to its left.
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 0.04 * width,
+  },
+  row: { height: 0.15 * width, alignItems: 'center', justifyContent: 'center' },
+});

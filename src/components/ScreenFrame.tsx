@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { colors } from '@/theme';
+
+export type ScreenFrameProps = {
+  // The standard header bar; leave out for a screen that draws its own (`header`) or none.
+  title?: string;
+  headerColor?: string;
+  headerIcon?: ImageSourcePropType;
+  headerStyle?: StyleProp<ViewStyle>;
+  onBack?: () => void;
+  header?: ReactNode;
+  // The strips under the status bar and over the home indicator.
+  topColor?: string;
+  bottomColor?: string;
+  topTestID?: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+// Every screen's frame: top inset strip, header, content, bottom inset strip.
+export function ScreenFrame({
+  title,
+  headerColor = colors.black,
+  headerIcon,
+  headerStyle,
+  onBack,
+  header,
+  topColor,
+  bottomColor = colors.white,
+  topTestID,
+  style,
+  children,
+}: ScreenFrameProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, style]}>
+      <View style={{ height: insets.top, backgroundColor: topColor ?? headerColor }} testID={topTestID} />
+      {header ??
+        (title !== undefined ? (
+          <ScreenHeader title={title} backgroundColor={headerColor} icon={headerIcon} style={headerStyle} onBack={onBack} />
+        ) : null)}
+      <View style={styles.content}>{children}</View>
+      <View style={{ height: insets.bottom, backgroundColor: bottomColor }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flex: 1 },
+});

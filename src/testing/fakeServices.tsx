@@ -1,0 +1,108 @@
+// Fakes of the app's services for tests, handed in through the same provider the
+// app uses. Nothing of the app is mocked: each fake is a plain object.
+import type { ReactElement, ReactNode } from 'react';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import { ServicesProvider, type Services } from '@/app/services';
+import type { ContentClient } from '@/service/ContentClient';
+import { readSettings, type Settings } from '@/service/settings';
+import type { Outcome, RequestKind } from '@/service/types';
+import { createAppStore } from '@/state/AppStore';
+import { createBookmarkStore } from '@/state/BookmarkStore';
+import { createStorage, type Storage } from '@/state/storage';
+
+export type ClientCall = { kind: RequestKind; args: unknown[]; resolve(outcome: Outcome<unknown>): void };
+
+const KINDS: RequestKind[] = [
+  'MainFeedPage',
+  'CategoryFeedPage',
+  'AuthorArticlesPage',
+  'BreakingNewsLatest',
+  'BreakingNewsList',
+  'VideosPage',
+  'ArchiveSearch',
+  'AuthorsList',
+  'RegisterDevice',
+  'SendContactMessage',
+];
+
+// A client whose every request waits until the test answers it.
+export function fakeClient() {
+  const calls: ClientCall[] = [];
+  const client = Object.fromEntries(
+    KINDS.map((kind) => [kind, (...args: unknown[]) => new Promise<Outcome<unknown>>((resolve) => calls.push({ kind, args, resolve }))]),
+  ) as unknown as ContentClient;
+  // Answers the newest open request of a kind.
+  const answer = (kind: RequestKind, outcome: Outcome<unknown>) => {
+    const index = calls.map((call) => call.kind).lastIndexOf(kind);
+    if (index < 0) throw new Error(`no ${kind} request is waiting`);
+    const [call] = calls.splice(index, 1);
+    call!.resolve(outcome);
+  };
+  return { client, calls, answer };
+}
+
+// Storage over a plain map; `data` is what is stored.
+export function memoryStorage(initial: Record<string, string> = {}): { storage: Storage; data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  const storage = createStorage({
+    getItem: async (key) => data.get(key) ?? null,
+    setItem: async (key, value) => void data.set(key, value),
+  });
+  return { storage, data };
+}
+
+export const testSettings: Settings = readSettings({
+  siteLink: 'http://127.0.0.1:8080/',
+  mainKey: 'Dm0_k3y@Local_2026x',
+  secondKey: 'Sk2@local_demo',
+  facebookLink: 'https://facebook.invalid/page',
+  twitterLink: 'https://twitter.invalid/page',
+  youtubeLink: 'https://youtube.invalid/page',
+  contactEmail: 'editors@example.invalid',
+  contactAddress: 'Beirut',
+  contactPhone: '+961 1 000000',
+});
+
+export type FakeServices = Services & {
+  logged: { errors: [string, unknown][]; info: [string, unknown][] };
+  navigated: [string, object | undefined][];
+  opened: string[];
+  alerts: string[];
+  shared: [string, string][];
+};
+
+export function fakeServices(overrides: Partial<Services> = {}): FakeServices {
+  const storage = overrides.storage ?? memoryStorage().storage;
+  const logged: FakeServices['logged'] = { errors: [], info: [] };
+  const navigated: FakeServices['navigated'] = [];
+  const opened: string[] = [];
+  const alerts: string[] = [];
+  const shared: [string, string][] = [];
+  return {
+    client: fakeClient().client,
+    storage,
+    favourites: createBookmarkStore(storage),
+    store: createAppStore(),
+    logger: {
+      error: (context, error) => void logged.errors.push([context, error]),
+      info: (context, detail) => void logged.info.push([context, detail]),
+    },
+    clock: { now: () => new Date(2026, 11, 22, 15, 30, 0) },
+    settings: testSettings,
+    navigator: { navigate: (name, params) => void navigated.push([name, params]) },
+    openLink: (url) => void opened.push(url),
+    alert: (title) => void alerts.push(title),
+    share: async (title, message) => void shared.push([title, message]),
+    ...overrides,
+    logged,
+    navigated,
+    opened,
+    alerts,
+    shared,
+  };
+}
+
+export function renderWithServices(ui: ReactElement, services: Services = fakeServices(), options?: RenderOptions) {
+  const Wrapper = ({ children }: { children: ReactNode }) => <ServicesProvider services={services}>{children}</ServicesProvider>;
+  return { services, ...render(ui, { wrapper: Wrapper, ...options }) };
+}

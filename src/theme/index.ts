@@ -1,0 +1,2 @@
+export { colors } from '@/theme/colors';
+export { fonts } from '@/theme/fonts';
