@@ -176,6 +176,37 @@ describe('a bookmark key that cannot be used', () => {
   });
 });
 
+describe('the saved list in memory', () => {
+  it('is read once, changed by every later operation, and written newest-last after the scheduled task', async () => {
+    const { storage, setCalls, stored, settled } = fakeStorage({ bookmark: JSON.stringify([record(1)]) });
+    let reads = 0;
+    const counting = { ...storage, read: (key: string) => ((reads += 1), storage.read(key)) };
+    const tasks: (() => void)[] = [];
+    const store = createBookmarkStore(counting, (task) => tasks.push(task));
+    const [a, b] = [record(2), record(3)];
+    await store.bookmarkArticle(a);
+    await store.bookmarkArticle(b);
+    const removed = await store.removeBookmarkArticle(record(1));
+    expect(reads).toBe(1);
+    expect(removed).toEqual({ kind: 'saved', list: [a, b] });
+    // Nothing is serialised or written on the taps' path; one write carries all three.
+    expect(setCalls).toEqual([]);
+    expect(tasks).toHaveLength(1);
+    tasks.forEach((task) => task());
+    await settled();
+    expect(setCalls).toHaveLength(1);
+    expect(stored('bookmark').map((entry: ArticleRecord) => entry.id)).toEqual([2, 3]);
+  });
+
+  it('is read again after a failed read', async () => {
+    const { storage } = fakeStorage({ bookmark: '{broken' });
+    const store = createBookmarkStore(storage);
+    await expect(store.bookmarkArticle(record(1))).resolves.toMatchObject({ kind: 'failed' });
+    await storage.write('bookmark', '[]');
+    await expect(store.bookmarkArticle(record(1))).resolves.toMatchObject({ kind: 'saved' });
+  });
+});
+
 describe('filterBookmark', () => {
   const { storage } = fakeStorage();
   const { filterBookmark } = createBookmarkStore(storage);
