@@ -1,8 +1,10 @@
+import type { Alert } from '@/platform/alert.types';
+
 // React Native Web's Alert does nothing; the browser's own dialog stands in.
 // The dialog blocks the page, so it waits until the state set just before it
 // has been painted: the next frame, then a task. Frames stop in a hidden tab,
 // so a timer shows it anyway.
-export function alert(title: string): void {
+export const alert: Alert = (title) => {
   if (typeof window === 'undefined' || typeof window.alert !== 'function') return;
   let shown = false;
   const show = () => {
@@ -14,4 +16,4 @@ export function alert(title: string): void {
     window.requestAnimationFrame(() => setTimeout(show, 0));
   }
   setTimeout(show, 250);
-}
+};

@@ -1,6 +1,7 @@
-import { Share } from 'react-native';
+import { Share as NativeShare } from 'react-native';
+import type { Share } from '@/platform/share.types';
 
 // Opens the platform's share sheet; what the reader then does is not reported.
-export async function share(title: string, message: string): Promise<void> {
-  await Share.share({ title, message }, { dialogTitle: title, subject: title });
-}
+export const share: Share = async (title, message) => {
+  await NativeShare.share({ title, message }, { dialogTitle: title, subject: title });
+};

@@ -1,7 +1,8 @@
 import { logger } from '@/service/logger';
+import type { Share } from '@/platform/share.types';
 
 // React Native Web's Share needs the Web Share API; without it the address is copied instead.
-export async function share(title: string, message: string): Promise<void> {
+export const share: Share = async (title, message) => {
   const browser = typeof navigator === 'undefined' ? undefined : navigator;
   if (browser && typeof browser.share === 'function') {
     try {
@@ -19,4 +20,4 @@ export async function share(title: string, message: string): Promise<void> {
     return;
   }
   logger.info('share', message);
-}
+};
