@@ -143,18 +143,4 @@ describe('archive search', () => {
     expect(await marked.count()).toBe(1);
     await expect(marked.innerText()).resolves.toContain('انفجار قوي');
   });
-
-  it('keeps the busy indicator after a failed search and sends nothing more', async () => {
-    e2e.service.fault('ArchiveSearch', 'drop');
-    const { page } = await openArchive();
-    await search(page, 'عاجل');
-    await eventually(() => expect(e2e.requestsOf('ArchiveSearch')).toHaveLength(1));
-    await page.getByPlaceholder('إبحث').press('Enter');
-    await page.getByTestId('archive-from-date-input').fill('2020-01-01');
-    await page.waitForTimeout(500);
-    expect(e2e.requestsOf('ArchiveSearch')).toHaveLength(1);
-    expect(await page.getByTestId('archive-busy').isVisible()).toBe(true);
-    await page.getByTestId('back-button').last().click();
-    await page.getByTestId('menu-button').waitFor({ state: 'visible' });
-  });
 });

@@ -95,16 +95,18 @@ describe('writers', () => {
     expect(e2e.requestsOf('AuthorsList')).toHaveLength(0);
   });
 
-  it('keeps the loader when the list fails, and a search then does nothing', async () => {
+  it('shows the failure when the list fails, and a search then does nothing', async () => {
     e2e.service.fault('AuthorsList', 'notjson');
     const { page } = await e2e.open();
     await page.getByRole('button', { name: 'القائمة' }).click();
     await page.getByTestId('drawer-menu').getByText('الكتاب', { exact: true }).click();
     await eventually(() => expect(e2e.requestsOf('AuthorsList')).toHaveLength(1));
+    await page.getByText('تعذر تحميل المحتوى', { exact: true }).waitFor();
     await searchBy(page, 'محمد علي', 'key');
     await page.waitForTimeout(500);
-    expect(await page.getByTestId('loader').last().isVisible()).toBe(true);
+    expect(await page.getByText('تعذر تحميل المحتوى', { exact: true }).isVisible()).toBe(true);
     expect(await rows(page).count()).toBe(0);
     expect(await page.getByText('لا يوجد نتائج').count()).toBe(0);
+    expect(e2e.requestsOf('AuthorsList')).toHaveLength(1);
   });
 });

@@ -1,21 +1,12 @@
-import { useState, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import type { DatePickerProps } from '@/platform/datePicker.types';
+import { colors } from '@/theme';
 
 dayjs.extend(customParseFormat);
-
-export type DatePickerProps = {
-  // The chosen date as "YYYY-MM-DD", or undefined before one is chosen.
-  value: string | undefined;
-  onChange(date: string): void;
-  // The face the reader taps: the caller draws it.
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  accessibilityLabel: string;
-  testID?: string;
-};
 
 const DATE_FORMAT = 'YYYY-MM-DD';
 
@@ -91,12 +82,10 @@ export function DatePicker({ value, onChange, children, style, accessibilityLabe
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
-  sheet: { backgroundColor: 'white', paddingBottom: 24 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.pickerBackdrop },
+  sheet: { backgroundColor: colors.white, paddingBottom: 24 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12 },
   button: { paddingHorizontal: 8, paddingVertical: 4 },
-  confirm: { color: '#007AFF', fontWeight: 'bold', fontSize: 16 },
-  cancel: { color: '#007AFF', fontSize: 16 },
+  confirm: { color: colors.iosAction, fontWeight: 'bold', fontSize: 16 },
+  cancel: { color: colors.iosAction, fontSize: 16 },
 });
-
-export default DatePicker;

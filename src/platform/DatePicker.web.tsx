@@ -1,8 +1,6 @@
 import type { ChangeEvent, CSSProperties, MouseEvent } from 'react';
 import { View } from 'react-native';
-import type { DatePickerProps } from './DatePicker';
-
-export type { DatePickerProps } from './DatePicker';
+import type { DatePickerProps } from '@/platform/datePicker.types';
 
 // The browser's own date input, invisible over the caller's face so that the
 // face is what the reader sees and a click anywhere on it opens the calendar.
@@ -50,5 +48,3 @@ export function DatePicker({ value, onChange, children, style, accessibilityLabe
     </View>
   );
 }
-
-export default DatePicker;

@@ -38,4 +38,10 @@ export const colors = {
   scrim: 'rgba(0,0,0,0.5)',
   pickerBackdrop: 'rgba(0,0,0,0.3)',
   busyOverlay: 'rgba(0, 0, 0, 0.7)',
+  // Placeholder text of the search fields.
+  searchPlaceholder: '#5C5A5A',
+  // The waiting wheel of the breaking news and videos screens: plain red, not the brand red.
+  loaderRed: 'red',
+  // Placeholder text of the contact form's fields.
+  fieldPlaceholder: '#1F1D1D',
 } as const;

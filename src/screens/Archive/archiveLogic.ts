@@ -1,8 +1,9 @@
-import { isRecord } from '@/service/types';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import type { ContentClient } from '@/service/ContentClient';
+import type { Services } from '@/app/services';
+import { recordsOf } from '@/service/recordsOf';
 import type { ArticleRecord } from '@/service/types';
+import { createScreenModel, type ScreenLogic } from '@/state/screenModel';
 
 dayjs.extend(customParseFormat);
 
@@ -18,26 +19,22 @@ export type ArchiveState = {
   noArticles: boolean;
   fromDate: string | undefined;
   toDate: string | undefined;
+  // The page whose search failed or was refused, until the next search starts.
+  failedPage: number | undefined;
 };
 
 export type SearchTrigger = 'submit' | 'date' | 'end';
 
-export type ArchiveDeps = {
-  client: Pick<ContentClient, 'ArchiveSearch'>;
-  logger: { error(context: string, error?: unknown): void };
-  // The saved favourites as they stand now.
-  favourites(): ArticleRecord[];
-  filterBookmark(articles: ArticleRecord[], favourites: ArticleRecord[]): ArticleRecord[];
-};
+export type ArchiveDeps = Pick<Services, 'client' | 'logger' | 'favourites' | 'store'>;
 
-export type ArchiveSearch = {
-  getState(): ArchiveState;
-  subscribe(listener: () => void): () => void;
+export type ArchiveLogic = ScreenLogic<ArchiveState> & {
   typed(text: string): void;
   submit(): void;
   chooseFromDate(date: string): void;
   chooseToDate(date: string): void;
   endReached(): void;
+  // Sends the search that failed once more.
+  retry(): void;
   // Marks the held records against the favourites again.
   remark(): void;
 };
@@ -52,8 +49,8 @@ export const initialArchiveState: ArchiveState = {
   noArticles: false,
   fromDate: undefined,
   toDate: undefined,
+  failedPage: undefined,
 };
-
 
 // "YYYY-MM-DD" of a "YYYY-MM-DD HH:mm:ss" stamp, or undefined when it is no date.
 export function stampDate(timestamp: unknown): string | undefined {
@@ -78,88 +75,84 @@ export function narrowByDates(
   });
 }
 
-export function createArchiveSearch(deps: ArchiveDeps): ArchiveSearch {
-  let state: ArchiveState = initialArchiveState;
+type Search = { keyword: string; page: number; terms: number };
+
+export function createArchiveLogic({ client, logger, favourites, store }: ArchiveDeps): ArchiveLogic {
+  const model = createScreenModel<ArchiveState>(initialArchiveState);
   // Counts changes of the search terms (text, dates); a reply to older terms
   // must not move the paging of the new ones past their first page.
   let terms = 0;
-  const listeners = new Set<() => void>();
+  let failed: Search | undefined;
 
-  function set(changes: Partial<ArchiveState>) {
-    state = { ...state, ...changes };
-    listeners.forEach((listener) => listener());
-  }
-
-  function updateList(trigger: SearchTrigger) {
-    if (state.isLoading) return;
-    if (trigger === 'end' && state.stopFetch) return;
-    // Nothing is sent without a keyword (the empty list reports its end at once).
-    const keyword = state.keyword;
-    if (keyword === undefined || keyword === '') return;
-    const page = state.page;
-    const sentTerms = terms;
-    set({ ...(page === 1 ? { ready: false } : null), isLoading: true, noArticles: false });
-    void deps.client.ArchiveSearch(keyword, page).then((outcome) => {
-      switch (outcome.kind) {
-        case 'failed':
-          deps.logger.error('ArchiveSearch', outcome.error);
-          return;
-        case 'refused':
-          return;
-        case 'success': {
-          // Entries that are no records have nothing to show.
-          const data = (outcome.envelope.data ?? []).filter(isRecord);
-          deps.filterBookmark(data, deps.favourites());
-          const articles = page === 1 ? [...data] : [...state.articles, ...data];
-          const stale = sentTerms !== terms;
-          set({
-            ...(data.length === 0 ? { noArticles: true, ...(stale ? null : { stopFetch: true }) } : null),
-            articles,
-            isLoading: false,
-            page: stale ? 1 : page + 1,
-            ready: true,
-          });
-          if (stale) return;
-          // An empty list cannot be scrolled to its end: when the dates hide every
-          // row held, its end counts as reached and the next page is asked.
-          if (data.length > 0 && narrowByDates(articles, state.fromDate, state.toDate).length === 0) {
-            updateList('end');
-          }
-        }
+  function send(search: Search) {
+    const { keyword, page } = search;
+    model.set({ ...(page === 1 ? { ready: false } : null), isLoading: true, noArticles: false, failedPage: undefined });
+    void client.ArchiveSearch(keyword, page).then((outcome) => {
+      const data = recordsOf('ArchiveSearch', outcome, logger);
+      if (data === null) {
+        failed = search;
+        model.set({ isLoading: false, failedPage: page });
+        return;
+      }
+      failed = undefined;
+      favourites.filterBookmark(data, store.getState().bookmarkList);
+      const state = model.getState();
+      const articles = page === 1 ? [...data] : [...state.articles, ...data];
+      const stale = search.terms !== terms;
+      model.set({
+        ...(data.length === 0 ? { noArticles: true, ...(stale ? null : { stopFetch: true }) } : null),
+        articles,
+        isLoading: false,
+        page: stale ? 1 : page + 1,
+        ready: true,
+      });
+      if (stale) return;
+      // An empty list cannot be scrolled to its end: when the dates hide every
+      // row held, its end counts as reached and the next page is asked.
+      if (data.length > 0 && narrowByDates(articles, state.fromDate, state.toDate).length === 0) {
+        updateList('end');
       }
     });
   }
 
+  function updateList(trigger: SearchTrigger) {
+    const state = model.getState();
+    if (state.isLoading) return;
+    // After a failure only the retry button or the reader's own search asks again.
+    if (trigger === 'end' && (state.stopFetch || state.failedPage !== undefined)) return;
+    // Nothing is sent without a keyword (the empty list reports its end at once).
+    const keyword = state.keyword;
+    if (keyword === undefined || keyword === '') return;
+    send({ keyword, page: state.page, terms });
+  }
+
+  function chooseDate(changes: Pick<ArchiveState, 'fromDate'> | Pick<ArchiveState, 'toDate'>) {
+    terms += 1;
+    model.set({ ...changes, stopFetch: false, page: 1 });
+    updateList('date');
+  }
+
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: model.getState,
+    subscribe: model.subscribe,
     typed(text) {
       terms += 1;
-      set({ keyword: text, stopFetch: false, page: 1 });
+      model.set({ keyword: text, stopFetch: false, page: 1 });
     },
-    submit() {
-      updateList('submit');
-    },
-    chooseFromDate(date) {
-      terms += 1;
-      set({ fromDate: date, stopFetch: false, page: 1 });
-      updateList('date');
-    },
-    chooseToDate(date) {
-      terms += 1;
-      set({ toDate: date, stopFetch: false, page: 1 });
-      updateList('date');
-    },
-    endReached() {
-      updateList('end');
+    submit: () => updateList('submit'),
+    chooseFromDate: (date) => chooseDate({ fromDate: date }),
+    chooseToDate: (date) => chooseDate({ toDate: date }),
+    endReached: () => updateList('end'),
+    retry() {
+      const { isLoading, failedPage } = model.getState();
+      if (isLoading || failedPage === undefined || !failed) return;
+      send(failed);
     },
     remark() {
-      if (state.articles.length === 0) return;
-      deps.filterBookmark(state.articles, deps.favourites());
-      set({ articles: [...state.articles] });
+      const { articles } = model.getState();
+      if (articles.length === 0) return;
+      favourites.filterBookmark(articles, store.getState().bookmarkList);
+      model.set({ articles: [...articles] });
     },
   };
 }

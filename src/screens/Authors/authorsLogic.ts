@@ -1,6 +1,7 @@
-import { isRecord } from '@/service/types';
-import type { ContentClient } from '@/service/ContentClient';
+import type { Services } from '@/app/services';
+import { recordsOf } from '@/service/recordsOf';
 import type { AuthorRecord } from '@/service/types';
+import { createScreenModel, type ScreenLogic } from '@/state/screenModel';
 
 export type AuthorsState = {
   // The rows shown; undefined until the list arrives.
@@ -9,17 +10,16 @@ export type AuthorsState = {
   backupAuthors: AuthorRecord[] | undefined;
   keyword: string;
   ready: boolean;
+  // The list request failed or was refused, and no retry is waiting.
+  loadFailed: boolean;
 };
 
-export type AuthorsDeps = {
-  client: Pick<ContentClient, 'AuthorsList'>;
-  logger: { error(context: string, error?: unknown): void };
-};
+export type AuthorsDeps = Pick<Services, 'client' | 'logger'>;
 
-export type AuthorsScreen = {
-  getState(): AuthorsState;
-  subscribe(listener: () => void): () => void;
+export type AuthorsLogic = ScreenLogic<AuthorsState> & {
   getAuthors(): void;
+  // Sends the failed list request once more.
+  retry(): void;
   typed(text: string): void;
   updateList(): void;
 };
@@ -29,8 +29,8 @@ export const initialAuthorsState: AuthorsState = {
   backupAuthors: undefined,
   keyword: '',
   ready: false,
+  loadFailed: false,
 };
-
 
 // Exact match only: same characters, case and spaces; the first of equal names wins.
 export function findAuthors(all: AuthorRecord[], keyword: string): AuthorRecord[] {
@@ -39,41 +39,39 @@ export function findAuthors(all: AuthorRecord[], keyword: string): AuthorRecord[
   return found ? [found] : [];
 }
 
-export function createAuthorsScreen(deps: AuthorsDeps): AuthorsScreen {
-  let state: AuthorsState = initialAuthorsState;
+export function createAuthorsLogic({ client, logger }: AuthorsDeps): AuthorsLogic {
+  const model = createScreenModel<AuthorsState>(initialAuthorsState);
   let requested = false;
-  const listeners = new Set<() => void>();
 
-  function set(changes: Partial<AuthorsState>) {
-    state = { ...state, ...changes };
-    listeners.forEach((listener) => listener());
+  function load() {
+    if (model.getState().loadFailed) model.set({ loadFailed: false });
+    void client.AuthorsList().then((outcome) => {
+      const data = recordsOf<AuthorRecord>('AuthorsList', outcome, logger);
+      if (data === null) model.set({ loadFailed: true });
+      else model.set({ authors: data, backupAuthors: data, ready: true });
+    });
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: model.getState,
+    subscribe: model.subscribe,
     getAuthors() {
       // The writers are asked for once per screen, however often this runs.
       if (requested) return;
       requested = true;
-      void deps.client.AuthorsList().then((outcome) => {
-        if (outcome.kind === 'failed') deps.logger.error('AuthorsList', outcome.error);
-        if (outcome.kind !== 'success') return;
-        // Entries that are no records have nothing to show.
-        const data = (outcome.envelope.data ?? []).filter(isRecord<AuthorRecord>);
-        set({ authors: data, backupAuthors: data, ready: true });
-      });
+      load();
+    },
+    retry() {
+      if (model.getState().loadFailed) load();
     },
     typed(text) {
-      set({ keyword: text });
+      model.set({ keyword: text });
     },
     updateList() {
       // Before the list arrives there is nothing to search.
-      if (!state.backupAuthors) return;
-      set({ authors: findAuthors(state.backupAuthors, state.keyword) });
+      const { backupAuthors, keyword } = model.getState();
+      if (!backupAuthors) return;
+      model.set({ authors: findAuthors(backupAuthors, keyword) });
     },
   };
 }

@@ -1,34 +1,35 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSelector } from 'react-redux';
 import type { MenuStackParamList } from '@/app/routes';
 import { BookmarkButton } from '@/components/BookmarkButton';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { keyedRows, rowKey, type KeyedRow } from '@/components/keyedRows';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { shownText } from '@/components/shownText';
-import { rowKeys } from '@/components/rowKeys';
 import type { ArticleRecord } from '@/service/types';
 import type { AppState } from '@/state/AppStore';
 import { AppConstants } from '@/state/AppConstants';
+import { colors, fonts } from '@/theme';
 
-const { width, cairo_bold } = AppConstants;
-const RED = '#D61E33';
+const { width } = AppConstants;
 
 type Navigation = NativeStackNavigationProp<MenuStackParamList>;
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+// A picture address, or no picture for anything that is not a non-empty text.
+function pictureSource(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
 }
 
-function SavedRow({ item, onOpen }: { item: ArticleRecord; onOpen(item: ArticleRecord): void }) {
+const SavedRow = memo(function SavedRow({ item, onOpen }: { item: ArticleRecord; onOpen(item: ArticleRecord): void }) {
   return (
     <Pressable style={styles.row} onPress={() => onOpen(item)} testID="bookmark-row">
       {/* The picture area stays when there is no picture. */}
       <Image
-        source={text(item.mainImage) || null}
+        source={pictureSource(item.mainImage)}
         accessibilityLabel=""
         style={styles.picture}
         contentFit="cover"
@@ -52,42 +53,35 @@ function SavedRow({ item, onOpen }: { item: ArticleRecord; onOpen(item: ArticleR
       </View>
     </Pressable>
   );
-}
+});
 
 // The saved favourites; each row's toggle un-saves, and the new list redraws the screen.
 export function Bookmark() {
   const navigation = useNavigation<Navigation>();
-  const insets = useSafeAreaInsets();
   const bookmarkList = useSelector((state: AppState) => state.bookmarkList);
-  const keys = rowKeys(bookmarkList);
-  const open = (item: ArticleRecord) => navigation.push('Article', item);
+  const rows = useMemo(() => keyedRows(bookmarkList), [bookmarkList]);
+  const open = useCallback((item: ArticleRecord) => navigation.push('Article', item), [navigation]);
+  const renderRow = useCallback<ListRenderItem<KeyedRow<ArticleRecord>>>(({ item }) => <SavedRow item={item.record} onOpen={open} />, [open]);
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame title="المفضلة" style={styles.screen}>
       <StatusBar style="light" />
-      <View style={{ height: insets.top, backgroundColor: 'black' }} />
-      <ScreenHeader title="المفضلة" />
-      <View style={styles.content}>
-        <FlatList
-          data={bookmarkList}
-          extraData={bookmarkList}
-          keyExtractor={(_item, index) => keys[index]}
-          renderItem={({ item }) => <SavedRow item={item} onOpen={open} />}
-          ListEmptyComponent={<Text style={styles.empty}>لا يوجد أرشيف</Text>}
-          showsVerticalScrollIndicator={false}
-          style={styles.list}
-          testID="bookmark-list"
-        />
-      </View>
-      <View style={{ height: insets.bottom, backgroundColor: 'white' }} />
-    </View>
+      <FlatList
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ListEmptyComponent={<Text style={styles.empty}>لا يوجد أرشيف</Text>}
+        showsVerticalScrollIndicator={false}
+        style={styles.list}
+        testID="bookmark-list"
+      />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  content: { flex: 1, backgroundColor: 'white' },
-  list: { flex: 1, marginTop: 0.03 * width, backgroundColor: '#F8F8F8' },
+  screen: { backgroundColor: colors.white },
+  list: { flex: 1, marginTop: 0.03 * width, backgroundColor: colors.listBackground },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-around',
@@ -95,11 +89,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0.04 * width,
     paddingVertical: 0.05 * width,
     borderBottomWidth: 1,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: colors.rowRule,
   },
   picture: { width: 0.35 * width, height: 0.3 * width },
   column: { width: 0.5 * width },
-  title: { color: 'black', fontFamily: cairo_bold, fontSize: 0.04 * width, textAlign: 'right' },
+  title: { color: colors.black, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, textAlign: 'right' },
   line: {
     marginTop: 0.03 * width,
     flexDirection: 'row',
@@ -108,20 +102,20 @@ const styles = StyleSheet.create({
   },
   // The row starts at the right: category, dot, date.
   meta: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  category: { flexShrink: 1, color: RED, fontFamily: cairo_bold, fontSize: 0.03 * width, textAlign: 'right' },
+  category: { flexShrink: 1, color: colors.accentRed, fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, textAlign: 'right' },
   dot: {
     width: 0.02 * width,
     height: 0.02 * width,
     borderRadius: 0.01 * width,
-    backgroundColor: RED,
+    backgroundColor: colors.accentRed,
     marginHorizontal: 0.01 * width,
   },
-  date: { color: '#797979', fontFamily: cairo_bold, fontSize: 0.03 * width, textAlign: 'right' },
+  date: { color: colors.grey, fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, textAlign: 'right' },
   empty: {
     width,
     padding: 0.06 * width,
-    color: 'black',
-    fontFamily: cairo_bold,
+    color: colors.black,
+    fontFamily: fonts.cairo_bold,
     fontSize: 0.04 * width,
     textAlign: 'right',
   },

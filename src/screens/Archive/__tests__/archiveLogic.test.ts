@@ -1,13 +1,8 @@
+import type { ContentClient } from '@/service/ContentClient';
 import type { ArticleRecord, Outcome } from '@/service/types';
-import { createBookmarkStore } from '@/state/BookmarkStore';
-import { createStorage } from '@/state/storage';
-import { createArchiveSearch, narrowByDates, type ArchiveState } from '../archiveLogic';
-
-type Pending = { keyword: string; page: number; resolve(outcome: Outcome<ArticleRecord>): void };
-
-const { filterBookmark } = createBookmarkStore(
-  createStorage({ getItem: async () => null, setItem: async () => undefined }),
-);
+import { GetBookmark } from '@/state/AppStore';
+import { fakeClient, fakeServices } from '@/testing/fakeServices';
+import { createArchiveLogic, narrowByDates, type ArchiveState } from '../archiveLogic';
 
 let nextId = 1;
 function records(count: number, timestamp = '2026-03-10 09:30:00'): ArticleRecord[] {
@@ -15,28 +10,25 @@ function records(count: number, timestamp = '2026-03-10 09:30:00'): ArticleRecor
 }
 
 function setup() {
-  const pending: Pending[] = [];
+  const fake = fakeClient();
   const sent: string[] = [];
-  const client = {
-    ArchiveSearch: (keyword: string, page: number) =>
-      new Promise<Outcome<ArticleRecord>>((resolve) => {
-        sent.push(`${keyword}:${page}`);
-        pending.push({ keyword, page, resolve });
-      }),
+  const client: ContentClient = {
+    ...fake.client,
+    ArchiveSearch: (keyword, page) => {
+      sent.push(`${keyword}:${page}`);
+      return fake.client.ArchiveSearch(keyword, page);
+    },
   };
-  const logger = { error: jest.fn() };
-  let favourites: ArticleRecord[] = [];
-  const search = createArchiveSearch({ client, logger, favourites: () => favourites, filterBookmark });
+  const services = fakeServices({ client });
+  const search = createArchiveLogic(services);
 
   async function answer(outcome: Outcome<ArticleRecord>) {
-    const request = pending.shift();
-    if (!request) throw new Error('no request outstanding');
-    request.resolve(outcome);
+    fake.answer('ArchiveSearch', outcome);
     await Promise.resolve();
     await Promise.resolve();
   }
 
-  // Steps: "type:<text>", "submit", "end", "from:<date>", "to:<date>", "reply:<count>", "fail", "refuse".
+  // Steps: "type:<text>", "submit", "end", "from:<date>", "to:<date>", "retry", "reply:<count>", "fail", "refuse".
   async function run(steps: string[]) {
     for (const step of steps) {
       const [verb, arg = ''] = step.split(/:(.*)/s);
@@ -45,6 +37,7 @@ function setup() {
       else if (verb === 'end') search.endReached();
       else if (verb === 'from') search.chooseFromDate(arg);
       else if (verb === 'to') search.chooseToDate(arg);
+      else if (verb === 'retry') search.retry();
       else if (verb === 'reply') await answer({ kind: 'success', envelope: { data: records(Number(arg)) } });
       else if (verb === 'fail') await answer({ kind: 'failed', error: new Error('offline') });
       else if (verb === 'refuse') await answer({ kind: 'refused', envelope: { error: 'no' } });
@@ -55,18 +48,30 @@ function setup() {
   return {
     search,
     sent,
-    pending,
-    logger,
+    logged: services.logged,
     run,
     answer,
-    setFavourites: (list: ArticleRecord[]) => (favourites = list),
+    setFavourites: (list: ArticleRecord[]) => services.store.dispatch(GetBookmark(list)),
   };
+}
+
+type StepCase = [string, string[], string[], Partial<ArchiveState> & { rows?: number }];
+
+// Runs the steps, then checks the requests sent and the state reached.
+async function expectAfter(...[, steps, expectedRequests, expected]: StepCase) {
+  const { search, sent, run } = setup();
+  await run(steps);
+  expect(sent).toEqual(expectedRequests);
+  const { rows, ...flags } = expected;
+  const state = search.getState();
+  expect(state).toMatchObject(flags);
+  if (rows !== undefined) expect(state.articles).toHaveLength(rows);
 }
 
 const threePages = ['type:بيروت', 'submit', 'reply:15', 'end', 'reply:4', 'end', 'reply:0'];
 
 describe('updateList', () => {
-  it.each<[string, string[], string[], Partial<ArchiveState> & { rows?: number }]>([
+  it.each<StepCase>([
     [
       'pages of 15, 4 and 0 hold 19 rows and stop asking at the end',
       [...threePages, 'end', 'end'],
@@ -153,34 +158,99 @@ describe('updateList', () => {
       { rows: 0, noArticles: true, stopFetch: true },
     ],
     [
-      'a failed first page leaves isLoading set and the busy indicator, and nothing more is sent',
-      ['type:صور', 'submit', 'fail', 'submit', 'end', 'from:2026-01-01', 'type:صورة', 'submit'],
+      'a failed first page shows the failure, and the end of the list asks nothing',
+      ['type:صور', 'submit', 'fail', 'end', 'end'],
       ['صور:1'],
-      { isLoading: true, ready: false, rows: 0 },
+      { isLoading: false, ready: false, failedPage: 1, rows: 0 },
     ],
     [
-      'a refused later page leaves isLoading set and the rows shown',
-      ['type:صور', 'submit', 'reply:15', 'end', 'refuse', 'end', 'submit'],
-      ['صور:1', 'صور:2'],
-      { isLoading: true, ready: true, rows: 15, page: 2 },
+      'a refused first page after a filled list hides the rows behind the failure',
+      ['type:صور', 'submit', 'reply:15', 'type:بيروت', 'submit', 'refuse', 'end'],
+      ['صور:1', 'بيروت:1'],
+      { isLoading: false, ready: false, failedPage: 1, page: 1 },
     ],
-  ])('%s', async (_name, steps, expectedRequests, expected) => {
-    const { search, sent, run } = setup();
-    await run(steps);
-    expect(sent).toEqual(expectedRequests);
-    const { rows, ...flags } = expected;
-    const state = search.getState();
-    expect(state).toMatchObject(flags);
-    if (rows !== undefined) expect(state.articles).toHaveLength(rows);
-  });
+    [
+      'a new submit after a failed first page searches again',
+      ['type:صور', 'submit', 'fail', 'submit'],
+      ['صور:1', 'صور:1'],
+      { isLoading: true, ready: false, failedPage: undefined },
+    ],
+    [
+      'a date chosen after a refused first page searches again',
+      ['type:صور', 'submit', 'refuse', 'from:2026-01-01', 'reply:3'],
+      ['صور:1', 'صور:1'],
+      { isLoading: false, ready: true, failedPage: undefined, rows: 3, page: 2 },
+    ],
+    [
+      'a changed text submitted after a failure searches its page 1',
+      ['type:صور', 'submit', 'fail', 'type:صورة', 'submit'],
+      ['صور:1', 'صورة:1'],
+      { isLoading: true, failedPage: undefined },
+    ],
+    [
+      'a refused later page keeps the rows, and the end of the list asks nothing',
+      ['type:صور', 'submit', 'reply:15', 'end', 'refuse', 'end', 'end'],
+      ['صور:1', 'صور:2'],
+      { isLoading: false, ready: true, rows: 15, page: 2, failedPage: 2 },
+    ],
+    [
+      'submitting after a failed later page asks that page again and appends it',
+      ['type:صور', 'submit', 'reply:15', 'end', 'fail', 'submit', 'reply:4'],
+      ['صور:1', 'صور:2', 'صور:2'],
+      { isLoading: false, rows: 19, page: 3, failedPage: undefined },
+    ],
+  ])('%s', expectAfter);
+});
 
+describe('retry', () => {
+  it.each<StepCase>([
+    [
+      'after a failed first page asks it again, busy while it waits',
+      ['type:صور', 'submit', 'fail', 'retry'],
+      ['صور:1', 'صور:1'],
+      { isLoading: true, ready: false, failedPage: undefined },
+    ],
+    [
+      'that fails again shows the failure again',
+      ['type:صور', 'submit', 'fail', 'retry', 'refuse'],
+      ['صور:1', 'صور:1'],
+      { isLoading: false, ready: false, failedPage: 1 },
+    ],
+    [
+      'that succeeds shows the first page and pages on from it',
+      ['type:صور', 'submit', 'refuse', 'retry', 'reply:15', 'end'],
+      ['صور:1', 'صور:1', 'صور:2'],
+      { isLoading: true, ready: true, rows: 15, failedPage: undefined },
+    ],
+    [
+      'after a failed later page asks that page and appends it',
+      ['type:صور', 'submit', 'reply:15', 'end', 'fail', 'retry', 'reply:4', 'end', 'reply:0', 'end'],
+      ['صور:1', 'صور:2', 'صور:2', 'صور:3'],
+      { rows: 19, page: 4, stopFetch: true, failedPage: undefined },
+    ],
+    [
+      'asks nothing while nothing failed or a search is outstanding',
+      ['retry', 'type:صور', 'retry', 'submit', 'retry', 'fail', 'retry', 'retry'],
+      ['صور:1', 'صور:1'],
+      { isLoading: true },
+    ],
+    [
+      'sends the failed request even after the text changed, and the new text still starts at page 1',
+      ['type:صور', 'submit', 'fail', 'type:بيروت', 'retry', 'reply:3', 'submit'],
+      ['صور:1', 'صور:1', 'بيروت:1'],
+      { rows: 3, keyword: 'بيروت' },
+    ],
+  ])('%s', expectAfter);
+});
+
+describe('replies', () => {
   it('logs a failed search under its kind and a refused one not at all', async () => {
     const failed = setup();
     await failed.run(['type:صور', 'submit', 'fail']);
-    expect(failed.logger.error).toHaveBeenCalledWith('ArchiveSearch', expect.objectContaining({ message: 'offline' }));
+    expect(failed.logged.errors).toEqual([['ArchiveSearch', expect.objectContaining({ message: 'offline' })]]);
     const refused = setup();
     await refused.run(['type:صور', 'submit', 'refuse']);
-    expect(refused.logger.error).not.toHaveBeenCalled();
+    expect(refused.logged.errors).toEqual([]);
   });
 
   it('keeps the very records of the reply, marked against the favourites', async () => {
@@ -206,9 +276,11 @@ describe('a reply holding other things than records', () => {
 
   it('lists its records only', async () => {
     const { search, answer, run } = setup();
-    const page = [{ id: 'a' }, { id: 'b' }] as ArticleRecord[];
+    const first: ArticleRecord = { id: 'a' };
+    const second: ArticleRecord = { id: 'b' };
+    const page = [first, second];
     await run(['type:صور', 'submit']);
-    await answer({ kind: 'success', envelope: { data: [page[0], ...junk, page[1]] } });
+    await answer({ kind: 'success', envelope: { data: [first, ...junk, second] } });
     expect(search.getState().articles).toEqual(page);
     expect(search.getState().noArticles).toBe(false);
   });

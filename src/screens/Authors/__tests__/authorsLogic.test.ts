@@ -1,5 +1,7 @@
+import type { ContentClient } from '@/service/ContentClient';
 import type { AuthorRecord, Outcome } from '@/service/types';
-import { createAuthorsScreen, findAuthors } from '../authorsLogic';
+import { fakeClient, fakeServices } from '@/testing/fakeServices';
+import { createAuthorsLogic, findAuthors } from '../authorsLogic';
 
 const writers: AuthorRecord[] = [
   { id: 101, name: 'سمير الحسيني' },
@@ -26,24 +28,31 @@ describe('findAuthors', () => {
 });
 
 function setup() {
-  let resolve: (outcome: Outcome<AuthorRecord>) => void = () => undefined;
-  const AuthorsList = jest.fn(() => new Promise<Outcome<AuthorRecord>>((done) => (resolve = done)));
-  const logger = { error: jest.fn() };
-  const screen = createAuthorsScreen({ client: { AuthorsList }, logger });
+  const fake = fakeClient();
+  let asked = 0;
+  const client: ContentClient = {
+    ...fake.client,
+    AuthorsList: () => {
+      asked += 1;
+      return fake.client.AuthorsList();
+    },
+  };
+  const services = fakeServices({ client });
+  const screen = createAuthorsLogic(services);
   const reply = async (outcome: Outcome<AuthorRecord>) => {
-    resolve(outcome);
+    fake.answer('AuthorsList', outcome);
     await Promise.resolve();
     await Promise.resolve();
   };
-  return { screen, AuthorsList, logger, reply };
+  return { screen, sent: () => asked, logged: services.logged, reply };
 }
 
 describe('Authors screen', () => {
   it('asks once, keeps the reply as rows and backup, and searches without asking again', async () => {
-    const { screen, AuthorsList, reply } = setup();
+    const { screen, sent, reply } = setup();
     screen.getAuthors();
     screen.getAuthors();
-    expect(AuthorsList).toHaveBeenCalledTimes(1);
+    expect(sent()).toBe(1);
     await reply({ kind: 'success', envelope: { data: writers } });
     expect(screen.getState()).toMatchObject({ authors: writers, backupAuthors: writers, ready: true });
 
@@ -66,14 +75,14 @@ describe('Authors screen', () => {
     screen.typed('');
     screen.updateList();
     expect(screen.getState().authors).toBe(screen.getState().backupAuthors);
-    expect(AuthorsList).toHaveBeenCalledTimes(1);
+    expect(sent()).toBe(1);
   });
 
   it('lists the writers of the reply and skips entries that are no records', async () => {
     const { screen, reply } = setup();
     screen.getAuthors();
     const junk = [null, 3, 'text', [1]] as unknown as AuthorRecord[];
-    await reply({ kind: 'success', envelope: { data: [writers[0], ...junk, writers[1]] } });
+    await reply({ kind: 'success', envelope: { data: [...writers.slice(0, 1), ...junk, ...writers.slice(1, 2)] } });
     expect(screen.getState().authors).toEqual([writers[0], writers[1]]);
     screen.typed('محمد علي');
     screen.updateList();
@@ -94,13 +103,41 @@ describe('Authors screen', () => {
   it.each<[string, Outcome<AuthorRecord>, number]>([
     ['failed', { kind: 'failed', error: new Error('offline') }, 1],
     ['refused', { kind: 'refused', envelope: { error: 1, data: writers } }, 0],
-  ])('keeps the loader after a %s reply and logs only a failure', async (_kind, outcome, logged) => {
-    const { screen, logger, reply } = setup();
+  ])('shows the failure after a %s reply, logs only a failure, and a search then does nothing', async (_kind, outcome, logged) => {
+    const { screen, logged: log, reply } = setup();
     screen.getAuthors();
     await reply(outcome);
     screen.updateList();
-    expect(screen.getState()).toMatchObject({ ready: false, authors: undefined });
-    expect(logger.error).toHaveBeenCalledTimes(logged);
-    if (logged) expect(logger.error).toHaveBeenCalledWith('AuthorsList', expect.any(Error));
+    expect(screen.getState()).toMatchObject({ ready: false, authors: undefined, loadFailed: true });
+    expect(log.errors).toHaveLength(logged);
+    if (logged) expect(log.errors[0]).toEqual(['AuthorsList', expect.any(Error)]);
+  });
+});
+
+describe('retry', () => {
+  it('asks the list again, waits with the loader, shows the failure on a second one and the list on success', async () => {
+    const { screen, sent, reply } = setup();
+    screen.retry();
+    expect(sent()).toBe(0);
+    screen.getAuthors();
+    screen.retry();
+    expect(sent()).toBe(1);
+
+    await reply({ kind: 'failed', error: new Error('offline') });
+    screen.retry();
+    expect(sent()).toBe(2);
+    expect(screen.getState()).toMatchObject({ ready: false, loadFailed: false });
+    // Only one retry is waiting at a time.
+    screen.retry();
+    expect(sent()).toBe(2);
+
+    await reply({ kind: 'refused', envelope: { error: 1 } });
+    expect(screen.getState()).toMatchObject({ ready: false, loadFailed: true });
+    screen.retry();
+    await reply({ kind: 'success', envelope: { data: writers } });
+    expect(screen.getState()).toMatchObject({ ready: true, loadFailed: false, authors: writers });
+    screen.retry();
+    screen.getAuthors();
+    expect(sent()).toBe(3);
   });
 });
