@@ -64,8 +64,8 @@ describe('BreakingNews screen', () => {
     expect(full.some((row) => row.stamp.startsWith(today))).toBe(false);
     // A year ago today keeps its whole stamp.
     const yearAgo = `${new Date().getFullYear() - 1}${today.slice(4)}`;
-    expect(rows[14].stamp.startsWith(yearAgo)).toBe(true);
-    expect(rows[0].title).toBe('عاجل: انفجار قوي يهز منطقة المرفأ ولا معلومات عن إصابات');
+    expect(rows[14]?.stamp.startsWith(yearAgo)).toBe(true);
+    expect(rows[0]?.title).toBe('عاجل: انفجار قوي يهز منطقة المرفأ ولا معلومات عن إصابات');
 
     const header = page.getByTestId('screen-header').locator('visible=true');
     expect(await header.getByRole('heading').textContent()).toBe('خبر عاجل ');
@@ -92,7 +92,7 @@ describe('BreakingNews screen', () => {
     const fromBlock = await rowsShown(home.page);
     const requests = e2e.requestsOf('BreakingNewsList');
     expect(requests).toHaveLength(1);
-    expect(requests[0].query).toEqual(menuRequest.query);
+    expect(requests[0]?.query).toEqual(menuRequest?.query);
     // Today's items are stamped relative to the moment of the request, so only their form is compared.
     const shape = (rows: Row[]) => rows.map((row) => ({ ...row, stamp: /^\d\d:\d\d:\d\d$/.test(row.stamp) ? 'time' : row.stamp }));
     expect(shape(fromBlock)).toEqual(shape(fromMenu));
@@ -104,10 +104,10 @@ describe('BreakingNews screen', () => {
     const [, second] = await rowsShown(page);
     await page.getByTestId('breaking-news-item').nth(1).click();
     const title = page.getByTestId('article-title').locator('visible=true');
-    await eventually(async () => expect(await title.textContent()).toBe(second.title));
+    await eventually(async () => expect(await title.textContent()).toBe(second?.title));
   });
 
-  it('keeps the red loader until a reply, and for good after a failure', async () => {
+  it('keeps the red loader until a reply, and shows the failure state after a failure', async () => {
     e2e.service.fault('BreakingNewsList', 'delay', { delayMs: 1500 });
     const { page } = await e2e.open();
     await fromDrawer(page);
@@ -125,9 +125,17 @@ describe('BreakingNews screen', () => {
     await eventually(() =>
       expect(failing.consoleLines.some((line) => line.startsWith('error: BreakingNewsList'))).toBe(true),
     );
+    const failure = failing.page.getByTestId('load-failure').locator('visible=true');
+    await failure.waitFor();
     await failing.page.waitForTimeout(300);
     expect(await failing.page.getByTestId('breaking-news-list').count()).toBe(0);
-    expect(await failing.page.getByTestId('loader').locator('visible=true').count()).toBe(1);
+    expect(await failing.page.getByTestId('loader').locator('visible=true').count()).toBe(0);
+    // Black on the white panel, readable on this black screen.
+    const message = failure.getByText('تعذر تحميل المحتوى', { exact: true });
+    expect(await message.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(0, 0, 0)');
+    const panel = failing.page.getByTestId('failure-panel').locator('visible=true');
+    expect(await panel.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe('rgb(255, 255, 255)');
+    expect(e2e.requestsOf('BreakingNewsList')).toHaveLength(1);
   });
 
   it('shows an empty black list for an empty reply', async () => {

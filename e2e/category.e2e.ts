@@ -113,7 +113,8 @@ describe('Category screen', () => {
     const refreshed = page.getByTestId('category-list');
     await refreshed.waitFor();
     await eventually(async () => expect(await storedItems(page)).toHaveLength(10));
-    const first = (await storedItems(page))[0];
+    const [first] = await storedItems(page);
+    if (!first) throw new Error('nothing cached');
     await refreshed.getByText(first.title, { exact: true }).first().waitFor();
     // The drag opened no article: the list is still the screen on top.
     await page.waitForTimeout(300);
@@ -155,6 +156,7 @@ describe('Category screen', () => {
     await openScience(probe.page);
     await eventually(async () => expect(await storedItems(probe.page)).toHaveLength(10));
     const [saved] = await storedItems(probe.page);
+    if (!saved) throw new Error('nothing cached');
     e2e.service.reset();
 
     const { page } = await e2e.open({ storage: { bookmark: JSON.stringify([{ ...saved, isBookmarked: true }]) } });
@@ -164,14 +166,15 @@ describe('Category screen', () => {
     expect(await list.getByRole('button', { name: 'إزالة من المفضلة' }).count()).toBe(1);
   });
 
-  it('keeps the loader and a working back button when the first load fails', async () => {
+  it('shows the failure state and keeps a working back button when the first load fails', async () => {
     e2e.service.fault('CategoryFeedPage', 'notjson');
     const { page, consoleLines } = await e2e.open();
     await openDrawerItem(page, 'علوم');
-    await page.getByTestId('loader').locator('visible=true').waitFor();
+    await page.getByTestId('load-failure').locator('visible=true').getByText('تعذر تحميل المحتوى', { exact: true }).waitFor();
     await eventually(() => expect(consoleLines.some((line) => line.startsWith('error: CategoryFeedPage'))).toBe(true));
     await page.waitForTimeout(500);
     expect(await page.getByTestId('category-list').count()).toBe(0);
+    expect(await page.getByTestId('loader').locator('visible=true').count()).toBe(0);
     await page.getByTestId('back-button').locator('visible=true').click();
     await page.getByTestId('menu-button').waitFor({ state: 'visible' });
     expect(pagesAsked()).toEqual([1]);

@@ -96,7 +96,7 @@ describe('videos', () => {
     const { page } = await openVideos();
     await cells(page).first().waitFor({ state: 'visible' });
     const first = e2e.requestsOf('VideosPage')[0];
-    expect(first.verdict).toBe('ok');
+    expect(first?.verdict).toBe('ok');
     await cells(page).first().click();
     // The first video of the feed embeds the service's player page 1.
     await eventually(() => expect(page.frames().some((frame) => /\/video\/1(?:[?#]|$)/.test(frame.url()))).toBe(true));

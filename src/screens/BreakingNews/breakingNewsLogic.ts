@@ -1,27 +1,26 @@
-import { isRecord } from '@/service/types';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import type { ContentClient } from '@/service/ContentClient';
+import type { Services } from '@/app/services';
+import { recordsOf } from '@/service/recordsOf';
 import type { ArticleRecord } from '@/service/types';
+import { createScreenModel, type ScreenLogic } from '@/state/screenModel';
 
 dayjs.extend(customParseFormat);
 
 export type BreakingNewsState = {
   articles: ArticleRecord[];
   ready: boolean;
+  // The request failed or was refused, and no retry is waiting.
+  loadFailed: boolean;
 };
 
-export type BreakingNewsDeps = {
-  client: Pick<ContentClient, 'BreakingNewsList'>;
-  logger: { error(context: string, error?: unknown): void };
-  now(): Date;
-};
+export type BreakingNewsDeps = Pick<Services, 'client' | 'logger' | 'clock'>;
 
-export type BreakingNewsScreen = {
-  getState(): BreakingNewsState;
-  subscribe(listener: () => void): () => void;
+export type BreakingNewsLogic = ScreenLogic<BreakingNewsState> & {
   // Sends the one request of the screen; later calls do nothing.
   getBreakingNews(): void;
+  // Sends the failed request once more.
+  retry(): void;
 };
 
 // The time of a stamp from today, the stamp as it came otherwise.
@@ -40,7 +39,6 @@ export function shortenStamp(stamp: string, today: Date): string {
   return next < 0 ? rest : rest.slice(0, next);
 }
 
-
 // Rewrites the stamps in place: these records are the screen's own.
 export function shortenTodayStamps(records: ArticleRecord[], today: Date): ArticleRecord[] {
   for (const record of records) {
@@ -49,32 +47,33 @@ export function shortenTodayStamps(records: ArticleRecord[], today: Date): Artic
   return records;
 }
 
-export function createBreakingNewsScreen(deps: BreakingNewsDeps): BreakingNewsScreen {
-  let state: BreakingNewsState = { articles: [], ready: false };
+export function createBreakingNewsLogic({ client, logger, clock }: BreakingNewsDeps): BreakingNewsLogic {
+  const model = createScreenModel<BreakingNewsState>({ articles: [], ready: false, loadFailed: false });
   let requested = false;
-  const listeners = new Set<() => void>();
 
-  function set(changes: Partial<BreakingNewsState>) {
-    state = { ...state, ...changes };
-    listeners.forEach((listener) => listener());
+  function load() {
+    if (model.getState().loadFailed) model.set({ loadFailed: false });
+    void client.BreakingNewsList().then((outcome) => {
+      const records = recordsOf('BreakingNewsList', outcome, logger);
+      if (records === null) {
+        model.set({ loadFailed: true });
+        return;
+      }
+      // Today is read once, so a list that straddles midnight is judged by one date.
+      model.set({ articles: shortenTodayStamps(records, clock.now()), ready: true });
+    });
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: model.getState,
+    subscribe: model.subscribe,
     getBreakingNews() {
       if (requested) return;
       requested = true;
-      void deps.client.BreakingNewsList().then((outcome) => {
-        if (outcome.kind === 'failed') deps.logger.error('BreakingNewsList', outcome.error);
-        if (outcome.kind !== 'success') return;
-        const records = (outcome.envelope.data ?? []).filter(isRecord);
-        // Today is read once, so a list that straddles midnight is judged by one date.
-        set({ articles: shortenTodayStamps(records, deps.now()), ready: true });
-      });
+      load();
+    },
+    retry() {
+      if (model.getState().loadFailed) load();
     },
   };
 }

@@ -1,78 +1,66 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRoute } from '@react-navigation/native';
-import { useSelector } from 'react-redux';
+import { useScreenModel } from '@/app/services';
 import { ArticleCard } from '@/components/ArticleCard';
+import { keyedRows, rowKey, type KeyedRow } from '@/components/keyedRows';
+import { LoadFailure, RetryRow } from '@/components/LoadFailure';
 import { Loader } from '@/components/Loader';
-import { ScreenHeader } from '@/components/ScreenHeader';
-import { contentClient } from '@/service/ContentClient';
-import { logger } from '@/service/logger';
-import type { AppState } from '@/state/AppStore';
-import { filterBookmark, pagination } from '@/state/BookmarkStore';
-import { createCategoryScreen, readCategoryParams } from './categoryLogic';
-import { rowKeys } from '@/components/rowKeys';
-import { usePullToRefresh } from './usePullToRefresh';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { usePullToRefresh } from '@/platform/usePullToRefresh';
+import type { ArticleRecord } from '@/service/types';
+import { colors } from '@/theme';
+import { createCategoryLogic, readCategoryParams, type CategoryLogic, type CategoryState } from '@/screens/Category/categoryLogic';
+
+// One function for the screen's life, and cards memoised on their record: a page
+// appended below leaves the cards already drawn alone. The bookmark toggle inside
+// follows the saved list by itself.
+const renderRow: ListRenderItem<KeyedRow<ArticleRecord>> = ({ item }) => <ArticleCard item={item.record} onlyDate />;
 
 export function Category() {
   const route = useRoute();
-  const insets = useSafeAreaInsets();
-  const bookmarkList = useSelector((state: AppState) => state.bookmarkList);
-
   // Params are read once: the mode and the id hold for the life of the screen.
   const [params] = useState(() => readCategoryParams(route.params));
-  const [screen] = useState(() =>
-    createCategoryScreen({
-      params,
-      client: contentClient,
-      logger,
-      favourites: bookmarkList,
-      filterBookmark,
-      pagination,
-    }),
-  );
-  const state = useSyncExternalStore(screen.subscribe, screen.getState);
+  const [state, screen] = useScreenModel<CategoryState, CategoryLogic>((services) => createCategoryLogic({ ...services, params }));
   const pull = usePullToRefresh(screen.refresh);
-
-  useEffect(() => screen.setFavourites(bookmarkList), [screen, bookmarkList]);
 
   // start() loads page 1 once, so the doubled effects of development mode send one request.
   useEffect(() => screen.start(), [screen]);
 
-  const colour = params.backgroundColor !== '' ? params.backgroundColor : 'black';
-  const keys = rowKeys(state.articles);
+  const rows = useMemo(() => keyedRows(state.articles), [state.articles]);
+  const colour = params.backgroundColor !== '' ? params.backgroundColor : colors.black;
+
+  let content;
+  if (state.ready) {
+    content = (
+      <FlatList
+        {...pull}
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        onEndReached={screen.loadMoreData}
+        ListFooterComponent={state.failed === 'nextPage' ? <RetryRow onRetry={screen.retry} /> : null}
+        showsVerticalScrollIndicator={false}
+        testID="category-list"
+      />
+    );
+  } else if (state.failed === 'firstPage') {
+    content = <LoadFailure onRetry={screen.retry} />;
+  } else {
+    content = <Loader color={colors.black} />;
+  }
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame title={params.title} headerColor={colour} topTestID="category-top-strip" bottomColor={colors.white} style={styles.screen}>
       <StatusBar style="light" />
-      <View style={{ height: insets.top, backgroundColor: colour }} testID="category-top-strip" />
-      <ScreenHeader title={params.title} backgroundColor={colour} />
-      <View style={styles.content}>
-        {state.ready ? (
-          <FlatList
-            {...pull}
-            data={state.articles}
-            // Bookmark flags live on the records; a new favourites list redraws the cards.
-            extraData={bookmarkList}
-            keyExtractor={(_item, index) => keys[index]}
-            renderItem={({ item }) => <ArticleCard item={item} onlyDate />}
-            onEndReached={screen.loadMoreData}
-            showsVerticalScrollIndicator={false}
-            testID="category-list"
-          />
-        ) : (
-          <Loader color="black" />
-        )}
-      </View>
-      <View style={{ height: insets.bottom, backgroundColor: 'white' }} />
-    </View>
+      {content}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  content: { flex: 1, backgroundColor: 'white' },
+  screen: { backgroundColor: colors.white },
 });
 
 export default Category;

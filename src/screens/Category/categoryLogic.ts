@@ -1,6 +1,7 @@
-import { isRecord } from '@/service/types';
-import type { ContentClient } from '@/service/ContentClient';
+import type { Services } from '@/app/services';
+import { recordsOf } from '@/service/recordsOf';
 import type { ArticleRecord, Outcome } from '@/service/types';
+import { createScreenModel, type ScreenLogic } from '@/state/screenModel';
 
 type Id = string | number;
 
@@ -23,27 +24,19 @@ export type CategoryState = {
   selected: Id | undefined;
   ready: boolean;
   isLoading: boolean;
+  // Which load came back failed or refused, until the reader retries it.
+  failed: 'firstPage' | 'nextPage' | null;
 };
 
-export type CategoryDeps = {
-  params: CategoryParams;
-  client: Pick<ContentClient, 'CategoryFeedPage' | 'AuthorArticlesPage'>;
-  logger: { error(context: string, error?: unknown): void };
-  // The saved favourites when the screen opens; kept current with setFavourites.
-  favourites: ArticleRecord[];
-  filterBookmark(articles: ArticleRecord[], favourites: ArticleRecord[]): ArticleRecord[];
-  pagination(list: ArticleRecord[], page: ArticleRecord[]): ArticleRecord[];
-};
+export type CategoryDeps = Pick<Services, 'client' | 'logger' | 'favourites' | 'store'> & { params: CategoryParams };
 
-export type CategoryScreen = {
-  getState(): CategoryState;
-  subscribe(listener: () => void): () => void;
+export type CategoryLogic = ScreenLogic<CategoryState> & {
   // First show: page 1 for the params' id, once per screen.
   start(): void;
   refresh(): void;
   loadMoreData(): void;
-  // Replies are marked against the favourites as they stand when each arrives.
-  setFavourites(list: ArticleRecord[]): void;
+  // Sends the load that failed once more.
+  retry(): void;
 };
 
 export const CATEGORY_PAGE_SIZE = 10;
@@ -64,82 +57,94 @@ export function readCategoryParams(raw: unknown): CategoryParams {
   };
 }
 
-
-export function createCategoryScreen(deps: CategoryDeps): CategoryScreen {
-  const { params, client, logger } = deps;
-  const requestKind = params.mode === 'writer' ? 'AuthorArticlesPage' : 'CategoryFeedPage';
-  let state: CategoryState = { articles: [], page: 1, selected: undefined, ready: false, isLoading: false };
+export function createCategoryLogic({ params, client, logger, favourites, store }: CategoryDeps): CategoryLogic {
+  const kind = params.mode === 'writer' ? 'AuthorArticlesPage' : 'CategoryFeedPage';
+  const model = createScreenModel<CategoryState>({
+    articles: [],
+    page: 1,
+    selected: undefined,
+    ready: false,
+    isLoading: false,
+    failed: null,
+  });
   // The list pagination extends in place; React gets a fresh array of it each time.
   let held: ArticleRecord[] = [];
-  // Counts page-1 loads, so a load-more sent before the latest one can be recognised.
+  // Counts page-1 loads, so a reply sent before the latest one can be recognised.
   let generation = 0;
   let started = false;
-  let favourites = deps.favourites;
-  const listeners = new Set<() => void>();
 
-  function set(changes: Partial<CategoryState>) {
-    state = { ...state, ...changes };
-    listeners.forEach((listener) => listener());
+  function request(id: Id, page: number): Promise<Outcome<unknown>> {
+    return kind === 'AuthorArticlesPage' ? client.AuthorArticlesPage(id, page) : client.CategoryFeedPage(id, CATEGORY_PAGE_SIZE, page);
   }
 
-  function request(id: Id, page: number): Promise<Outcome<ArticleRecord>> {
-    return requestKind === 'AuthorArticlesPage'
-      ? client.AuthorArticlesPage(id, page)
-      : client.CategoryFeedPage(id, CATEGORY_PAGE_SIZE, page);
-  }
-
-  // The records of a usable reply, marked against the favourites; undefined otherwise.
-  function take(outcome: Outcome<ArticleRecord>): ArticleRecord[] | undefined {
-    if (outcome.kind === 'failed') logger.error(requestKind, outcome.error);
-    if (outcome.kind !== 'success') return undefined;
-    const records = (outcome.envelope.data ?? []).filter(isRecord);
-    return deps.filterBookmark(records, favourites);
+  // The records of a usable reply, marked against the favourites saved when it arrives.
+  function take(outcome: Outcome<unknown>): ArticleRecord[] | null {
+    const records = recordsOf(kind, outcome, logger);
+    return records && favourites.filterBookmark(records, store.getState().bookmarkList);
   }
 
   function loadFirstPage(id: Id) {
     generation += 1;
-    set({ ready: false, page: 1 });
+    const sentIn = generation;
+    model.set({ ready: false, page: 1, failed: null });
     void request(id, 1).then((outcome) => {
       const records = take(outcome);
-      if (!records) return;
-      held = deps.pagination([], records);
-      set({ articles: [...held], ready: true, isLoading: false });
+      if (!records) {
+        // A page-1 load replaced by a later one has nothing left to retry.
+        if (sentIn === generation) model.set({ failed: 'firstPage' });
+        return;
+      }
+      held = favourites.pagination([], records);
+      model.set({ articles: [...held], ready: true, isLoading: false, failed: null });
+    });
+  }
+
+  // isLoading is already set and page already advanced for this page.
+  function loadPage(id: Id, page: number) {
+    const sentIn = generation;
+    void request(id, page).then((outcome) => {
+      // Dropped when a refresh has replaced the list this page belonged to.
+      const records = take(outcome);
+      if (sentIn !== generation) return;
+      // isLoading stays set: the end of the list asks nothing until the retry row is pressed.
+      if (!records) {
+        model.set({ failed: 'nextPage' });
+        return;
+      }
+      held = favourites.pagination(held, records);
+      model.set({ articles: [...held], ready: true, isLoading: false });
     });
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: model.getState,
+    subscribe: model.subscribe,
     start() {
       if (started) return;
       started = true;
       loadFirstPage(params.id);
-      set({ selected: params.id });
+      model.set({ selected: params.id });
     },
     refresh() {
-      if (state.selected === undefined) return;
-      loadFirstPage(state.selected);
+      const { selected } = model.getState();
+      if (selected !== undefined) loadFirstPage(selected);
     },
     loadMoreData() {
-      if (state.isLoading || state.selected === undefined) return;
-      const sentIn = generation;
-      const page = state.page + 1;
-      set({ isLoading: true });
-      const reply = request(state.selected, page);
-      set({ page });
-      void reply.then((outcome) => {
-        const records = take(outcome);
-        // Dropped when a refresh has replaced the list this page belonged to.
-        if (!records || sentIn !== generation) return;
-        held = deps.pagination(held, records);
-        set({ articles: [...held], ready: true, isLoading: false });
-      });
+      const { isLoading, selected, page } = model.getState();
+      if (isLoading || selected === undefined) return;
+      model.set({ isLoading: true });
+      loadPage(selected, page + 1);
+      model.set({ page: page + 1 });
     },
-    setFavourites(list) {
-      favourites = list;
+    retry() {
+      const { failed, selected, page } = model.getState();
+      if (selected === undefined || failed === null) return;
+      if (failed === 'firstPage') {
+        loadFirstPage(selected);
+      } else {
+        model.set({ failed: null });
+        loadPage(selected, page);
+      }
     },
   };
 }

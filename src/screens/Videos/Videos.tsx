@@ -1,34 +1,35 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, Image as LocalImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import { ActivityIndicator, FlatList, Image as LocalImage, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Image } from 'expo-image';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { MenuStackParamList } from '@/app/routes';
+import { useScreenModel } from '@/app/services';
+import { keyedRows, rowKey, type KeyedRow } from '@/components/keyedRows';
+import { LoadFailure, RetryRow } from '@/components/LoadFailure';
 import { Loader } from '@/components/Loader';
-import { rowKeys } from '@/components/rowKeys';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { shownText } from '@/components/shownText';
-import { contentClient } from '@/service/ContentClient';
-import { logger } from '@/service/logger';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
-import { createVideosScreen } from './videosLogic';
+import { colors, fonts } from '@/theme';
+import { createVideosLogic, type VideosLogic, type VideosState } from '@/screens/Videos/videosLogic';
 
-const { width, cairo_bold, cairo_reg } = AppConstants;
-const RED = '#EF1B23';
+const { width } = AppConstants;
 
 type Navigation = NativeStackNavigationProp<MenuStackParamList>;
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+// A picture address, or no picture for anything that is not a non-empty text.
+function pictureSource(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
 }
 
-function VideoCell({ item, onOpen }: { item: ArticleRecord; onOpen(item: ArticleRecord): void }) {
+// Memoised, so a page appended below leaves the cells already drawn alone.
+const VideoCell = memo(function VideoCell({ item, onOpen }: { item: ArticleRecord; onOpen(item: ArticleRecord): void }) {
   return (
     <Pressable style={styles.cell} onPress={() => onOpen(item)} testID="video-cell">
       {/* The picture area stays when there is no picture. */}
-      <Image source={text(item.mainImage) || null} accessibilityLabel="" style={styles.picture} contentFit="cover" cachePolicy="memory-disk" />
+      <Image source={pictureSource(item.mainImage)} accessibilityLabel="" style={styles.picture} contentFit="cover" cachePolicy="memory-disk" />
       <View style={styles.line}>
         <Text style={styles.category} numberOfLines={1}>
           {shownText(item.category)}
@@ -38,56 +39,69 @@ function VideoCell({ item, onOpen }: { item: ArticleRecord; onOpen(item: Article
       <Text style={styles.title}>{shownText(item.title)}</Text>
     </Pressable>
   );
-}
+});
 
 export function Videos() {
   const navigation = useNavigation<Navigation>();
-  const insets = useSafeAreaInsets();
-  const [screen] = useState(() => createVideosScreen({ client: contentClient, logger }));
-  const state = useSyncExternalStore(screen.subscribe, screen.getState);
+  const [state, screen] = useScreenModel<VideosState, VideosLogic>((services) => createVideosLogic(services));
 
   // start() loads page 1 once, so the doubled effects of development mode send one request.
   useEffect(() => screen.start(), [screen]);
 
-  const keys = rowKeys(state.videos);
-  const open = (item: ArticleRecord) => navigation.push('Article', item);
+  const rows = useMemo(() => keyedRows(state.videos), [state.videos]);
+  const open = useCallback((item: ArticleRecord) => navigation.push('Article', item), [navigation]);
+  const renderCell = useCallback<ListRenderItem<KeyedRow<ArticleRecord>>>(({ item }) => <VideoCell item={item.record} onOpen={open} />, [open]);
+
+  let footer;
+  if (state.failed === 'nextPage') {
+    footer = <RetryRow onRetry={screen.retry} />;
+  } else {
+    // The footer keeps its height while idle: a footer that came and went
+    // would change the content length and report the end again by itself.
+    footer = (
+      <View style={styles.footer}>
+        {state.isLoading ? <ActivityIndicator color={colors.brandRed} size={0.08 * width} accessibilityLabel="جار التحميل" testID="videos-more" /> : null}
+      </View>
+    );
+  }
+
+  let content;
+  if (state.ready) {
+    content = (
+      <FlatList
+        data={rows}
+        numColumns={2}
+        keyExtractor={rowKey}
+        renderItem={renderCell}
+        onEndReached={screen.endReached}
+        showsVerticalScrollIndicator={false}
+        ListFooterComponent={footer}
+        testID="videos-grid"
+      />
+    );
+  } else if (state.failed === 'firstPage') {
+    // The failure state is drawn black on white; it keeps that panel on this black screen.
+    content = (
+      <View style={styles.failurePanel} testID="failure-panel">
+        <LoadFailure onRetry={screen.retry} />
+      </View>
+    );
+  } else {
+    content = <Loader color={colors.loaderRed} />;
+  }
 
   return (
-    <View style={styles.screen}>
-      <View style={{ height: insets.top, backgroundColor: RED }} />
-      <ScreenHeader title="فيديوهات" backgroundColor={RED} style={styles.header} />
-      <View style={styles.content}>
-        {state.ready ? (
-          <FlatList
-            data={state.videos}
-            numColumns={2}
-            keyExtractor={(_item, index) => keys[index]}
-            renderItem={({ item }) => <VideoCell item={item} onOpen={open} />}
-            onEndReached={screen.endReached}
-            showsVerticalScrollIndicator={false}
-            // The footer keeps its height while idle: a footer that came and went
-            // would change the content length and report the end again by itself.
-            ListFooterComponent={
-              <View style={styles.footer}>
-                {state.isLoading ? <ActivityIndicator color={RED} size={0.08 * width} accessibilityLabel="جار التحميل" testID="videos-more" /> : null}
-              </View>
-            }
-            testID="videos-grid"
-          />
-        ) : (
-          <Loader color="red" />
-        )}
-      </View>
-      <View style={{ height: insets.bottom, backgroundColor: 'black' }} />
-    </View>
+    <ScreenFrame title="فيديوهات" headerColor={colors.brandRed} headerStyle={styles.header} bottomColor={colors.black} style={styles.screen}>
+      {content}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black' },
+  screen: { backgroundColor: colors.black },
   // Keeps 0.03 of the width clear at the title's right.
   header: { paddingRight: 0.03 * width },
-  content: { flex: 1, backgroundColor: 'black' },
+  failurePanel: { flex: 1, backgroundColor: colors.white },
   cell: { width: 0.5 * width, padding: 0.04 * width, alignItems: 'center' },
   picture: { width: 0.45 * width, height: 0.3 * width },
   line: {
@@ -98,16 +112,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingBottom: 0.03 * width,
     borderBottomWidth: 1,
-    borderBottomColor: 'white',
+    borderBottomColor: colors.white,
   },
-  category: { flexShrink: 1, color: 'white', fontFamily: cairo_bold, fontSize: 0.03 * width, textAlign: 'right' },
+  category: { flexShrink: 1, color: colors.white, fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, textAlign: 'right' },
   icon: { width: 0.05 * width, height: 0.05 * width },
   title: {
     width: 0.43 * width,
     marginTop: 0.01 * width,
     paddingTop: 0.02 * width,
-    color: 'white',
-    fontFamily: cairo_reg,
+    color: colors.white,
+    fontFamily: fonts.cairo_reg,
     fontSize: 0.03 * width,
     textAlign: 'right',
   },

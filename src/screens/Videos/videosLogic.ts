@@ -1,6 +1,7 @@
-import { isRecord } from '@/service/types';
-import type { ContentClient } from '@/service/ContentClient';
+import type { Services } from '@/app/services';
+import { recordsOf } from '@/service/recordsOf';
 import type { ArticleRecord } from '@/service/types';
+import { createScreenModel, type ScreenLogic } from '@/state/screenModel';
 
 export type VideosState = {
   videos: ArticleRecord[];
@@ -8,53 +9,43 @@ export type VideosState = {
   page: number;
   ready: boolean;
   isLoading: boolean;
+  // Which page came back failed or refused, until the reader retries it.
+  failed: 'firstPage' | 'nextPage' | null;
 };
 
-export type VideosDeps = {
-  client: Pick<ContentClient, 'VideosPage'>;
-  logger: { error(context: string, error?: unknown): void };
-};
+export type VideosDeps = Pick<Services, 'client' | 'logger'>;
 
-export type VideosScreen = {
-  getState(): VideosState;
-  subscribe(listener: () => void): () => void;
+export type VideosLogic = ScreenLogic<VideosState> & {
   // Loads page 1, once per screen.
   start(): void;
   getVideos(page: number): void;
   endReached(): void;
+  // Asks the page that failed once more.
+  retry(): void;
 };
 
+export const initialVideosState: VideosState = { videos: [], page: 1, ready: false, isLoading: false, failed: null };
 
-export const initialVideosState: VideosState = { videos: [], page: 1, ready: false, isLoading: false };
-
-export function createVideosScreen(deps: VideosDeps): VideosScreen {
-  let state: VideosState = initialVideosState;
+export function createVideosLogic({ client, logger }: VideosDeps): VideosLogic {
+  const model = createScreenModel<VideosState>(initialVideosState);
   let started = false;
-  const listeners = new Set<() => void>();
-
-  function set(changes: Partial<VideosState>) {
-    state = { ...state, ...changes };
-    listeners.forEach((listener) => listener());
-  }
 
   function getVideos(page: number) {
-    set({ isLoading: true });
-    void deps.client.VideosPage(page).then((outcome) => {
-      if (outcome.kind === 'failed') deps.logger.error('VideosPage', outcome.error);
-      // A failed or refused page keeps isLoading set: no further page is asked.
-      if (outcome.kind !== 'success') return;
-      // Entries that are no records have nothing to show.
-      const data = (outcome.envelope.data ?? []).filter(isRecord);
-      set({ videos: [...state.videos, ...data], ready: true, isLoading: false });
+    model.set({ isLoading: true, failed: null });
+    void client.VideosPage(page).then((outcome) => {
+      const data = recordsOf('VideosPage', outcome, logger);
+      // isLoading stays set: the end of the grid asks nothing until the reader retries.
+      if (data === null) {
+        model.set({ failed: model.getState().ready ? 'nextPage' : 'firstPage' });
+        return;
+      }
+      model.set({ videos: [...model.getState().videos, ...data], ready: true, isLoading: false });
     });
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: model.getState,
+    subscribe: model.subscribe,
     start() {
       if (started) return;
       started = true;
@@ -62,10 +53,14 @@ export function createVideosScreen(deps: VideosDeps): VideosScreen {
     },
     getVideos,
     endReached() {
-      if (state.isLoading) return;
-      const page = state.page + 1;
-      set({ page });
-      getVideos(page);
+      const { isLoading, page } = model.getState();
+      if (isLoading) return;
+      model.set({ page: page + 1 });
+      getVideos(page + 1);
+    },
+    retry() {
+      const { failed, page } = model.getState();
+      if (failed !== null) getVideos(page);
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { ArticleRecord, Outcome } from '@/service/types';
-import { createBreakingNewsScreen, shortenStamp } from '../breakingNewsLogic';
+import { fakeClient, fakeServices } from '@/testing/fakeServices';
+import { createBreakingNewsLogic, shortenStamp } from '@/screens/BreakingNews/breakingNewsLogic';
 
 // Local time, as the device clock reads it.
 const today = new Date(2026, 4, 14, 9, 30);
@@ -24,25 +25,24 @@ describe('shortenStamp', () => {
 
 describe('BreakingNews screen', () => {
   function setUp() {
-    let answer: (outcome: Outcome<ArticleRecord>) => void = () => undefined;
-    const client = {
-      BreakingNewsList: jest.fn(() => new Promise<Outcome<ArticleRecord>>((resolve) => (answer = resolve))),
-    };
-    const logger = { error: jest.fn() };
+    const fake = fakeClient();
     const now = jest.fn(() => today);
-    const screen = createBreakingNewsScreen({ client, logger, now });
+    const services = fakeServices({ client: fake.client, clock: { now } });
+    const screen = createBreakingNewsLogic(services);
+    // Requests not answered yet.
+    const waiting = () => fake.calls.filter((call) => call.kind === 'BreakingNewsList').length;
     const reply = async (outcome: Outcome<ArticleRecord>) => {
-      answer(outcome);
+      fake.answer('BreakingNewsList', outcome);
       await new Promise((resolve) => setTimeout(resolve, 0));
     };
-    return { client, logger, now, screen, reply };
+    return { fake, services, now, screen, waiting, reply };
   }
 
   it('asks once and shortens today’s stamps with one reading of the clock', async () => {
-    const { client, now, screen, reply } = setUp();
+    const { fake, now, screen, reply } = setUp();
     screen.getBreakingNews();
     screen.getBreakingNews();
-    expect(client.BreakingNewsList).toHaveBeenCalledTimes(1);
+    expect(fake.calls.map((call) => [call.kind, call.args])).toEqual([['BreakingNewsList', []]]);
     expect(screen.getState().ready).toBe(false);
     const first = { id: 1, title: 'a', timestamp: '2026-05-14 14:07:31' };
     await reply({
@@ -61,18 +61,32 @@ describe('BreakingNews screen', () => {
     const { screen, reply } = setUp();
     screen.getBreakingNews();
     await reply({ kind: 'success', envelope: { data: [] } });
-    expect(screen.getState()).toEqual({ articles: [], ready: true });
+    expect(screen.getState()).toEqual({ articles: [], ready: true, loadFailed: false });
   });
 
   const dropped = new Error('BreakingNewsList failed: dropped');
   it.each<[string, Outcome<ArticleRecord>, unknown[]]>([
     ['failed', { kind: 'failed', error: dropped }, [['BreakingNewsList', dropped]]],
     ['refused', { kind: 'refused', envelope: { error: 1, data: [] } }, []],
-  ])('keeps the loader after a %s reply', async (_label, outcome, logged) => {
-    const { screen, reply, logger } = setUp();
+  ])('shows the failure state after a %s reply, and asks again once per retry', async (_label, outcome, logged) => {
+    const { screen, reply, services, waiting } = setUp();
     screen.getBreakingNews();
     await reply(outcome);
-    expect(screen.getState().ready).toBe(false);
-    expect(logger.error.mock.calls).toEqual(logged);
+    expect(screen.getState()).toMatchObject({ ready: false, loadFailed: true });
+    expect(services.logged.errors).toEqual(logged);
+    // Nothing is asked by itself, nor by a second first show.
+    screen.getBreakingNews();
+    expect(waiting()).toBe(0);
+
+    screen.retry();
+    screen.retry();
+    expect(waiting()).toBe(1);
+    expect(screen.getState()).toMatchObject({ ready: false, loadFailed: false });
+    await reply(outcome);
+    expect(screen.getState()).toMatchObject({ ready: false, loadFailed: true });
+
+    screen.retry();
+    await reply({ kind: 'success', envelope: { data: [{ id: 9, title: 'x', timestamp: '2026-05-14 08:00:00' }] } });
+    expect(screen.getState()).toEqual({ articles: [{ id: 9, title: 'x', timestamp: '08:00:00' }], ready: true, loadFailed: false });
   });
 });

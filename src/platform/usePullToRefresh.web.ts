@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { AppConstants } from '@/state/AppConstants';
-import type { PullToRefresh, ScrollableList } from './usePullToRefresh';
+import type { PullToRefresh, ScrollableList } from '@/platform/pullToRefresh.types';
 
 // How far the list must be dragged down from its top to refresh.
 const PULL_DISTANCE = 0.15 * AppConstants.width;
