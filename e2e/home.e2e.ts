@@ -13,7 +13,7 @@ afterAll(async () => {
 
 afterEach(() => e2e.service.reset());
 
-// Every tab page shows the held list; the selected page's list is `home-list`.
+// Only the selected tab page holds a list: `home-list`.
 const homeList = (page: Page) => page.getByTestId('home-list');
 const cards = (page: Page) => homeList(page).getByTestId('article-card');
 
@@ -69,8 +69,8 @@ describe('first start', () => {
     expect(search.x).toBeLessThan(40);
 
     const tabs = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => box(page.getByTestId(`home-tab-${i}`))));
-    for (let i = 1; i < tabs.length; i++) expect(tabs[i].x).toBeGreaterThan(tabs[i - 1].x);
-    expect(Math.round(tabs[5].x + tabs[5].width)).toBeGreaterThanOrEqual(399);
+    for (let i = 1; i < tabs.length; i++) expect(tabs[i]!.x).toBeGreaterThan(tabs[i - 1]!.x);
+    expect(Math.round(tabs[5]!.x + tabs[5]!.width)).toBeGreaterThanOrEqual(399);
     const main = page.getByTestId('home-tab-5');
     expect(await main.getAttribute('aria-selected')).toBe('true');
   });
@@ -98,7 +98,7 @@ describe('first start', () => {
     expect(e2e.requestsOf('MainFeedPage').every((entry) => entry.verdict === 'delay')).toBe(true);
   });
 
-  it('gives empty pages and no message when the first feed fails and the breaking news arrive', async () => {
+  it('gives no cards and no alert, but the failure state, when the first feed fails and the breaking news arrive', async () => {
     e2e.service.fault('MainFeedPage', 'drop');
     const { page, consoleLines } = await e2e.open();
     const dialogs: string[] = [];
@@ -108,6 +108,7 @@ describe('first start', () => {
     });
     await eventually(() => expect(consoleLines.some((line) => line.startsWith('error') && line.includes('MainFeedPage'))).toBe(true));
     await eventually(() => expect(e2e.requestsOf('BreakingNewsLatest').map((entry) => entry.verdict)).toEqual(['ok']));
+    await page.getByTestId('load-failure').waitFor();
     await page.waitForTimeout(500);
     expect(await cards(page).count()).toBe(0);
     expect(await homeList(page).getByTestId('breaking-news-block').count()).toBe(0);

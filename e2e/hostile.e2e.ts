@@ -479,9 +479,10 @@ describe.each(SCREENS)('$name', (screen) => {
     switch (reply.list) {
       case 'failed':
       case 'refused':
-        // The first page never came: the waiting mark stays, and the way back works.
+        // The first page never came: the screen says so instead of waiting, and the way back works.
         await takenIn(app, from, screen.kind, reply.list);
-        expect(await visible(page, screen.waiting).count()).toBe(1);
+        await visible(page, 'load-failure').waitFor();
+        expect(await visible(page, screen.waiting).count()).toBe(0);
         expect(await page.getByTestId(screen.list).count()).toBe(0);
         break;
       case 'records':
@@ -627,7 +628,8 @@ describe('bookmark and items stored as something else than lists of records', ()
     await card.getByRole('button', { name: 'إضافة إلى المفضلة' }).click();
     if (toggles) {
       await card.getByRole('button', { name: 'إزالة من المفضلة' }).waitFor();
-      expect(await storedIds(page)).toEqual([...(records > 0 ? [STORED_RECORD.id] : []), firstId]);
+      // The list is written just after the icon is redrawn.
+      await eventually(async () => expect(await storedIds(page)).toEqual([...(records > 0 ? [STORED_RECORD.id] : []), firstId]));
     } else {
       // Text that is no list cannot be extended: the toggle changes nothing.
       await sleep(300);
@@ -700,13 +702,14 @@ describe('fifty quick bookmark taps over ten articles', () => {
 // --- The client's time-out -----------------------------------------------------------
 
 describe('a reply later than the time-out', () => {
-  it('is a failed request: logged without keys, the loader stays', async () => {
+  it('is a failed request: logged without keys, and the screen says so', async () => {
     await eventually(() => {
       const lines = failureLines(timeoutCase.consoleLines, 'AuthorsList');
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain('30000 ms');
     }, 35000);
-    expect(await visible(timeoutCase.page, 'loader').count()).toBe(1);
+    await visible(timeoutCase.page, 'load-failure').waitFor();
+    expect(await visible(timeoutCase.page, 'loader').count()).toBe(0);
     expect(await timeoutCase.page.getByTestId('authors-list').count()).toBe(0);
     await expectSound(timeoutCase);
   }, 40000);

@@ -1,30 +1,28 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { MenuStackParamList } from '@/app/routes';
 import { BookmarkButton } from '@/components/BookmarkButton';
+import { shownText } from '@/components/shownText';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
+import { colors, fonts } from '@/theme';
 
-const { width, cairo_bold } = AppConstants;
-
-const ACCENT = '#D61E33';
+const { width } = AppConstants;
 
 export type ArticleCardProps = {
   item: ArticleRecord;
   // Leaves the section name and its dot out of the bottom row.
   onlyDate?: boolean;
+  // The record's favourite flag, from a list that re-marks its records in place: the
+  // record stays the same object, so only this tells the memoised card to redraw.
+  isBookmarked?: boolean;
 };
 
-// Service fields are not validated on arrival; show text as text and nothing else.
-function shown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
-export function ArticleCard({ item, onlyDate = false }: ArticleCardProps) {
+// Memoised: a list that grows redraws only the cards it adds.
+export const ArticleCard = memo(function ArticleCard({ item, onlyDate = false }: ArticleCardProps) {
   const navigation = useNavigation<NativeStackNavigationProp<MenuStackParamList>>();
   // Only the empty text means "no picture"; a missing address keeps the box.
   const hasPicture = item.mainImage !== '';
@@ -37,11 +35,11 @@ export function ArticleCard({ item, onlyDate = false }: ArticleCardProps) {
         <Image source={source} accessibilityLabel="" style={styles.picture} contentFit="cover" cachePolicy="memory-disk" testID="article-card-picture" />
       ) : null}
       <Text style={styles.title} testID="article-card-title">
-        {shown(item.title)}
+        {shownText(item.title)}
       </Text>
       {item.author !== '' ? (
         <Text style={styles.author} testID="article-card-author">
-          {shown(item.author)}
+          {shownText(item.author)}
         </Text>
       ) : null}
       {/* Rows run from the right: the first child is the rightmost. */}
@@ -50,20 +48,20 @@ export function ArticleCard({ item, onlyDate = false }: ArticleCardProps) {
           {onlyDate ? null : (
             <>
               <Text style={styles.category} testID="article-card-category">
-                {shown(item.category)}
+                {shownText(item.category)}
               </Text>
               <View style={styles.dot} testID="article-card-dot" />
             </>
           )}
           <Text style={styles.date} testID="article-card-date">
-            {shown(item.date)}
+            {shownText(item.date)}
           </Text>
         </View>
         <BookmarkButton item={item} color="black" />
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
@@ -74,28 +72,28 @@ const styles = StyleSheet.create({
     paddingTop: 0.04 * width,
     paddingBottom: 0.02 * width,
     borderBottomWidth: 2,
-    borderBottomColor: '#E2E2E2',
-    backgroundColor: 'white',
+    borderBottomColor: colors.cardRule,
+    backgroundColor: colors.white,
   },
   picture: {
     width: 0.9 * width,
     height: 0.6 * width,
     borderRadius: 0.02 * width,
     overflow: 'hidden',
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.paleRule,
   },
   title: {
-    fontFamily: cairo_bold,
+    fontFamily: fonts.cairo_bold,
     fontSize: 0.04 * width,
-    color: 'black',
+    color: colors.black,
     textAlign: 'right',
     writingDirection: 'rtl',
     marginTop: 0.02 * width,
   },
   author: {
-    fontFamily: cairo_bold,
+    fontFamily: fonts.cairo_bold,
     fontSize: 0.03 * width,
-    color: ACCENT,
+    color: colors.accentRed,
     textAlign: 'right',
     writingDirection: 'rtl',
   },
@@ -107,15 +105,13 @@ const styles = StyleSheet.create({
     marginTop: 0.01 * width,
   },
   meta: { flexDirection: 'row', alignItems: 'center' },
-  category: { fontFamily: cairo_bold, fontSize: 0.03 * width, color: ACCENT },
+  category: { fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, color: colors.accentRed },
   dot: {
     width: 0.02 * width,
     height: 0.02 * width,
     borderRadius: 0.01 * width,
-    backgroundColor: ACCENT,
+    backgroundColor: colors.accentRed,
     marginHorizontal: 0.015 * width,
   },
-  date: { fontFamily: cairo_bold, fontSize: 0.03 * width, color: '#797979' },
+  date: { fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, color: colors.grey },
 });
-
-export default ArticleCard;

@@ -13,5 +13,3 @@ export function Loader({ color }: { color: string }) {
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 0.3 * AppConstants.width },
 });
-
-export default Loader;

@@ -3,11 +3,12 @@ import { StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ArticleCard } from '@/components/ArticleCard';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { BreakingNewsRow } from '@/components/BreakingNewsRow';
 import { Loader } from '@/components/Loader';
+import { LoadFailure, LoadFailureBar, RetryRow } from '@/components/LoadFailure';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { createAppStore, GetBookmark, type AppStoreType } from '@/state/AppStore';
@@ -153,6 +154,52 @@ describe('ArticleCard', () => {
   });
 });
 
+describe('memoised rows', () => {
+  // Counts the draws of a row: each draw reads the record's title once.
+  function counted(extra: Partial<ArticleRecord> = {}) {
+    const item = article(extra);
+    let draws = 0;
+    const title = item.title;
+    Object.defineProperty(item, 'title', { enumerable: false, get: () => ((draws += 1), title) });
+    return { item, draws: () => draws };
+  }
+
+  it.each([
+    ['ArticleCard', (item: ArticleRecord) => <ArticleCard item={item} />],
+    ['BreakingNewsRow', (item: ArticleRecord) => <BreakingNewsRow item={item} />],
+  ])('%s is not drawn again when its list redraws with the same record', (_name, row) => {
+    const { item, draws } = counted();
+    let redraw: () => void = () => undefined;
+    function List() {
+      const [, setTick] = useState(0);
+      redraw = () => setTick((tick) => tick + 1);
+      return row(item);
+    }
+    renderInApp(() => <List />);
+    const before = draws();
+    expect(before).toBeGreaterThan(0);
+    act(() => redraw());
+    act(() => redraw());
+    expect(draws()).toBe(before);
+  });
+
+  it('ArticleCard redraws its toggle when a list hands it a flag changed in place', () => {
+    const { item, draws } = counted();
+    let setFlag: (flag: boolean | undefined) => void = () => undefined;
+    function List() {
+      const [flag, set] = useState<boolean | undefined>(undefined);
+      setFlag = set;
+      return <ArticleCard item={item} isBookmarked={flag} />;
+    }
+    renderInApp(() => <List />);
+    const before = draws();
+    item.isBookmarked = true;
+    act(() => setFlag(true));
+    expect(draws()).toBeGreaterThan(before);
+    expect(screen.getByTestId('bookmark-button').props.accessibilityLabel).toBe(REMOVE);
+  });
+});
+
 describe('BookmarkButton', () => {
   it.each([
     ['black', true, 'isBookmarkedBlack.png'],
@@ -193,7 +240,7 @@ describe('BookmarkButton', () => {
     ));
     const toggles = () => screen.getAllByTestId('bookmark-button');
 
-    fireEvent.press(toggles()[0]);
+    fireEvent.press(toggles()[0]!);
     await settle();
     expect(item.isBookmarked).toBe(true);
     expect(store.getState().bookmarkList).toEqual([item]);
@@ -204,7 +251,7 @@ describe('BookmarkButton', () => {
     expect(pictures).toEqual([PICTURES['isBookmarkedBlack.png'], PICTURES['isBookmarkedWhite.png'], PICTURES['bookmark.png']]);
 
     // The second toggle of the same record removes it.
-    fireEvent.press(toggles()[1]);
+    fireEvent.press(toggles()[1]!);
     await settle();
     expect(item.isBookmarked).toBe(false);
     expect(store.getState().bookmarkList).toEqual([]);
@@ -222,8 +269,8 @@ describe('BookmarkButton', () => {
       </>
     ));
     const [a, b] = screen.getAllByTestId('bookmark-button');
-    fireEvent.press(a);
-    fireEvent.press(b);
+    fireEvent.press(a!);
+    fireEvent.press(b!);
     await settle();
     expect(store.getState().bookmarkList.map((entry) => entry.id)).toEqual([1, 2]);
     expect(JSON.parse((await AsyncStorage.getItem('bookmark')) ?? '[]').map((entry: ArticleRecord) => entry.id)).toEqual([1, 2]);
@@ -281,5 +328,27 @@ describe('Loader', () => {
     expect(screen.getByTestId('loader')).toBeTruthy();
     expect(screen.UNSAFE_getByProps({ size: 'large', color: 'red' })).toBeTruthy();
     expect(style('loader-frame')).toMatchObject({ alignItems: 'center', paddingTop: 0.3 * width });
+  });
+});
+
+describe('the failure state', () => {
+  it.each([
+    ['LoadFailure', LoadFailure, 'load-failure', { alignItems: 'center', paddingTop: 0.3 * width }, true],
+    ['LoadFailureBar', LoadFailureBar, 'load-failure-bar', { height: 0.12 * width, backgroundColor: 'white', flexDirection: 'row' }, true],
+    ['RetryRow', RetryRow, 'retry-row', { height: 0.15 * width }, false],
+  ])('%s: its frame, its text and a retry button that asks once per press', (_name, Failure, testID, frame, withText) => {
+    const onRetry = jest.fn();
+    render(<Failure onRetry={onRetry} />);
+    expect(style(testID)).toMatchObject(frame);
+    if (withText) {
+      expect(screen.getByText('تعذر تحميل المحتوى')).toHaveStyle({ color: 'black', fontFamily: 'Cairo-Bold', fontSize: 0.04 * width });
+    } else {
+      expect(screen.queryByText('تعذر تحميل المحتوى')).toBeNull();
+    }
+    const button = screen.getByRole('button', { name: 'إعادة المحاولة' });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ backgroundColor: '#EF1B23', borderRadius: 0.02 * width, paddingHorizontal: 0.06 * width });
+    expect(within(button).getByText('إعادة المحاولة')).toHaveStyle({ color: 'white', fontFamily: 'Cairo-Bold', fontSize: 0.035 * width });
+    fireEvent.press(button);
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

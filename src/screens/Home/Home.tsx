@@ -1,63 +1,50 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem, type ViewStyle } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Image, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 import type { MenuStackParamList } from '@/app/routes';
+import { useScreenModel } from '@/app/services';
 import { ArticleCard } from '@/components/ArticleCard';
 import { BreakingNewsRow } from '@/components/BreakingNewsRow';
-import { contentClient } from '@/service/ContentClient';
-import { logger } from '@/service/logger';
+import { keyedRows, rowKey } from '@/components/keyedRows';
+import { Loader } from '@/components/Loader';
+import { LoadFailure, LoadFailureBar, RetryRow } from '@/components/LoadFailure';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { useMouseSwipe, verticalPanOnly } from '@/platform/useMouseSwipe';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
-import type { AppState, AppStoreType } from '@/state/AppStore';
+import type { AppState } from '@/state/AppStore';
 import { resetArticleInfo, setArticleInfo } from '@/state/articleInfo';
-import { createHomeLogic, HOME_TABS, homeRows, type HomeDeps, type HomeRow, type HomeTab } from '@/screens/Home/homeLogic';
+import {
+  createHomeLogic,
+  HOME_TABS,
+  homeRows,
+  isBreakingNewsSlot,
+  type FirstPage,
+  type HomeLogic,
+  type HomeRow,
+  type HomeState,
+} from '@/screens/Home/homeLogic';
+import { colors, fonts } from '@/theme';
 
-const { width, cairo_bold } = AppConstants;
-const RED = '#EF1B23';
+const { width } = AppConstants;
 
 type Navigation = NativeStackNavigationProp<MenuStackParamList>;
 
 type TabRoute = { key: string; title: string };
 
-// In a browser a sideways touch on a list would go to the page (or history navigation);
-// leaving the list only vertical panning hands sideways ones to the pager.
-const verticalPanOnly = (Platform.OS === 'web' ? { touchAction: 'pan-y' } : {}) as unknown as ViewStyle;
+const TAB_ROUTES: TabRoute[] = HOME_TABS.map((tab) => ({ key: tab.key, title: tab.title }));
 
-const TAB_ROUTES: TabRoute[] = HOME_TABS.map((tab: HomeTab) => ({ key: tab.key, title: tab.title }));
+const NO_NEWS: ArticleRecord[] = [];
 
-export type HomeProps = {
-  // Tests hand in fakes; the app uses the real services.
-  deps?: Partial<HomeDeps>;
-};
-
-function useHomeLogic(deps: Partial<HomeDeps> | undefined) {
-  const store = useStore<AppState>() as AppStoreType;
-  const [logic] = useState(() =>
-    createHomeLogic({
-      client: contentClient,
-      filterBookmark: AppConstants.filterBookmark,
-      pagination: AppConstants.pagination,
-      favourites: () => store.getState().bookmarkList,
-      dispatch: (action) => store.dispatch(action),
-      setArticleInfo,
-      resetArticleInfo,
-      now: () => new Date(),
-      logger,
-      ...deps,
-    }),
-  );
-  const state = useSyncExternalStore(logic.subscribe, logic.getState, logic.getState);
-  return { logic, state };
-}
-
-export function Home({ deps }: HomeProps = {}) {
+export function Home() {
   const navigation = useNavigation<Navigation>();
   const firstItems = useSelector((state: AppState) => state.firstItems);
-  const { logic, state } = useHomeLogic(deps);
+  const [state, logic] = useScreenModel<HomeState, HomeLogic>((services) =>
+    createHomeLogic({ ...services, setArticleInfo, resetArticleInfo }),
+  );
 
   useEffect(() => {
     // Guarded inside: development mode runs this twice.
@@ -66,60 +53,107 @@ export function Home({ deps }: HomeProps = {}) {
   }, [logic, navigation]);
 
   const shown = state.ready ? state.articles : firstItems;
-  // Pages are appended to the held list in place, so the rows follow every new state, not the list.
-  const rows = useMemo(() => homeRows(shown, state.selected), [shown, state]);
+  // Pages are appended to the held list in place: its length tells a new page.
+  const count = shown.length;
+  const rows = useMemo(
+    () => homeRows(shown, state.selected, state.breaking_news ?? NO_NEWS),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the count tells an in-place append
+    [shown, count, state.selected, state.breaking_news],
+  );
 
   const openBreakingNews = useCallback(
-    () => navigation.push('BreakingNews', { breaking_news: state.breaking_news ?? [] }),
-    [navigation, state.breaking_news],
+    () => navigation.push('BreakingNews', { breaking_news: logic.getState().breaking_news ?? [] }),
+    [navigation, logic],
   );
+
+  const selectedKey = TAB_ROUTES[state.index]?.key;
+  // Only the selected page holds a list: a hidden one must not report its end.
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: TabRoute }) =>
+      route.key === selectedKey ? (
+        <HomePage
+          list={shown}
+          rows={rows}
+          revision={state.revision}
+          firstPage={state.firstPage}
+          nextPageFailed={state.nextPageFailed}
+          logic={logic}
+          onMore={openBreakingNews}
+        />
+      ) : null,
+    [selectedKey, shown, rows, state.revision, state.firstPage, state.nextPageFailed, logic, openBreakingNews],
+  );
+
+  const header = (
+    <HomeHeader onMenu={() => navigation.dispatch(DrawerActions.openDrawer())} onSearch={() => navigation.push('Archive')} />
+  );
+
+  return (
+    <ScreenFrame header={header} topColor={colors.white} style={styles.screen}>
+      <SectionTabs index={state.index} onIndexChange={logic.changeTab} renderScene={renderScene} />
+    </ScreenFrame>
+  );
+}
+
+type HomePageProps = {
+  // The list the rows were built from; a new one is shown from its top.
+  list: ArticleRecord[];
+  rows: HomeRow[];
+  revision: number;
+  firstPage: FirstPage;
+  nextPageFailed: boolean;
+  logic: HomeLogic;
+  onMore: () => void;
+};
+
+const HomePage = memo(function HomePage({ list, rows, revision, firstPage, nextPageFailed, logic, onMore }: HomePageProps) {
+  const listRef = useRef<FlatList<HomeRow>>(null);
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [list]);
 
   const renderRow = useCallback<ListRenderItem<HomeRow>>(
     ({ item }) =>
-      item.type === 'article' ? (
-        <ArticleCard item={item.record} />
+      isBreakingNewsSlot(item) ? (
+        <BreakingNewsBlock news={item.news} onMore={onMore} />
       ) : (
-        <BreakingNewsBlock news={state.breaking_news ?? []} onMore={openBreakingNews} />
+        <ArticleCard item={item.record} isBookmarked={item.record.isBookmarked} />
       ),
-    [state.breaking_news, openBreakingNews],
+    [onMore],
   );
 
-  // The cached list stands in until the first reply; its end asks for nothing, since
-  // the next page would be appended to a list that is not held yet.
-  const loadMore = useCallback(() => {
-    if (logic.getState().ready) logic.loadMoreData();
-  }, [logic]);
+  const footer = useMemo(() => (nextPageFailed ? <RetryRow onRetry={logic.retryNextPage} /> : null), [nextPageFailed, logic]);
 
-  const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: TabRoute }) => (
+  const empty = rows.length === 0;
+  if (empty && firstPage === 'failed') return <LoadFailure onRetry={logic.retry} />;
+  if (empty && firstPage === 'retrying') return <Loader color={colors.black} />;
+  return (
+    <View style={styles.page}>
+      {firstPage === 'failed' ? <LoadFailureBar onRetry={logic.retry} /> : null}
+      {firstPage === 'retrying' ? (
+        <View style={styles.retryingBar} testID="home-retrying">
+          <ActivityIndicator color={colors.black} accessibilityLabel="جار التحميل" />
+        </View>
+      ) : null}
       <FlatList
+        ref={listRef}
         data={rows}
-        extraData={state.revision}
-        keyExtractor={(row) => row.key}
+        extraData={revision}
+        keyExtractor={rowKey}
         renderItem={renderRow}
-        onEndReached={loadMore}
+        onEndReached={logic.loadMoreData}
+        ListFooterComponent={footer}
         initialNumToRender={2}
         maxToRenderPerBatch={100}
         windowSize={7}
         removeClippedSubviews
         showsVerticalScrollIndicator={false}
-        style={[styles.list, verticalPanOnly]}
-        testID={route.key === TAB_ROUTES[state.index].key ? 'home-list' : `home-list-${route.key}`}
+        style={LIST_STYLE}
+        testID="home-list"
       />
-    ),
-    [rows, state.revision, state.index, renderRow, loadMore],
+    </View>
   );
-
-  return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
-      <HomeHeader
-        onMenu={() => navigation.dispatch(DrawerActions.openDrawer())}
-        onSearch={() => navigation.push('Archive')}
-      />
-      <SectionTabs index={state.index} onIndexChange={(index) => logic.changeTab(index)} renderScene={renderScene} />
-    </SafeAreaView>
-  );
-}
+});
 
 function HomeHeader({ onMenu, onSearch }: { onMenu: () => void; onSearch: () => void }) {
   return (
@@ -169,7 +203,7 @@ function SectionTabs({
 }: {
   index: number;
   onIndexChange: (index: number) => void;
-  renderScene: (props: SceneRendererProps & { route: TabRoute }) => React.ReactNode;
+  renderScene: (props: SceneRendererProps & { route: TabRoute }) => ReactNode;
 }) {
   const navigationState = useMemo(() => ({ index, routes: TAB_ROUTES }), [index]);
   const container = useRef<View>(null);
@@ -191,8 +225,8 @@ function SectionTabs({
             {...props}
             direction="ltr"
             scrollEnabled
-            activeColor={RED}
-            inactiveColor="black"
+            activeColor={colors.brandRed}
+            inactiveColor={colors.black}
             style={styles.tabBar}
             tabStyle={styles.tab}
             indicatorStyle={styles.indicator}
@@ -204,41 +238,7 @@ function SectionTabs({
   );
 }
 
-// With a mouse, a browser starts dragging a picture under the pointer (which cancels the
-// swipe) and ends the drag with a click on the card it began on (which would open it).
-// Both are stopped at the pages; native views have neither.
-const DRAG_SLOP = 10;
-
-function useMouseSwipe(container: React.RefObject<View | null>) {
-  useEffect(() => {
-    if (Platform.OS !== 'web') return undefined;
-    const node = container.current as unknown as HTMLElement | null;
-    if (!node || typeof node.addEventListener !== 'function') return undefined;
-    let down: { x: number; y: number } | null = null;
-    const stop = (event: Event) => {
-      event.preventDefault();
-      event.stopPropagation();
-    };
-    const press = (event: MouseEvent) => {
-      down = { x: event.clientX, y: event.clientY };
-    };
-    const click = (event: MouseEvent) => {
-      if (down && Math.hypot(event.clientX - down.x, event.clientY - down.y) > DRAG_SLOP) stop(event);
-      down = null;
-    };
-    node.addEventListener('dragstart', stop);
-    node.addEventListener('mousedown', press, true);
-    node.addEventListener('click', click, true);
-    return () => {
-      node.removeEventListener('dragstart', stop);
-      node.removeEventListener('mousedown', press, true);
-      node.removeEventListener('click', click, true);
-    };
-  }, [container]);
-}
-
-function BreakingNewsBlock({ news, onMore }: { news: ArticleRecord[]; onMore: () => void }) {
-  const rows = homeRows(news, '');
+const BreakingNewsBlock = memo(function BreakingNewsBlock({ news, onMore }: { news: ArticleRecord[]; onMore: () => void }) {
   return (
     <View testID="breaking-news-block">
       <View style={styles.breakingBar}>
@@ -247,16 +247,18 @@ function BreakingNewsBlock({ news, onMore }: { news: ArticleRecord[]; onMore: ()
           <Text style={styles.breakingText}>  المزيد +</Text>
         </Pressable>
       </View>
-      {rows.map((row) => (row.type === 'article' ? <BreakingNewsRow key={row.key} item={row.record} /> : null))}
+      {keyedRows(news).map((row) => (
+        <BreakingNewsRow key={row.key} item={row.record} />
+      ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { backgroundColor: colors.white },
   header: { alignItems: 'center', justifyContent: 'center', paddingVertical: 0.02 * width },
   logo: { width: 0.18 * width, height: 0.18 * width },
-  name: { color: RED, fontFamily: cairo_bold, fontSize: 0.04 * width },
+  name: { color: colors.brandRed, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width },
   headerButton: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   menuButton: { right: 0.04 * width },
   searchButton: { left: 0.04 * width },
@@ -264,27 +266,29 @@ const styles = StyleSheet.create({
   // A mouse drag across the pages must swipe them, not select their text.
   tabs: { flex: 1, direction: 'ltr', userSelect: 'none' },
   tabBar: {
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     elevation: 0,
-    ...Platform.select({ web: { boxShadow: 'none' }, default: { shadowOpacity: 0, shadowColor: 'transparent' } }),
+    ...Platform.select({ web: { boxShadow: 'none' }, default: { shadowOpacity: 0, shadowColor: colors.transparent } }),
   },
   tab: { width: 'auto', height: 0.13 * width, paddingHorizontal: 0.03 * width },
-  tabLabel: { fontFamily: cairo_bold, fontSize: 0.034 * width, textAlign: 'center' },
-  indicator: { backgroundColor: RED },
+  tabLabel: { fontFamily: fonts.cairo_bold, fontSize: 0.034 * width, textAlign: 'center' },
+  indicator: { backgroundColor: colors.brandRed },
+  page: { flex: 1, backgroundColor: colors.white },
+  retryingBar: { height: 0.12 * width, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   // The pager runs left to right; what each page shows reads from the right again.
-  list: { flex: 1, backgroundColor: 'white', direction: 'rtl' },
+  list: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
   breakingBar: {
     width: 0.9 * width,
     alignSelf: 'center',
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    backgroundColor: RED,
+    backgroundColor: colors.brandRed,
     paddingHorizontal: 0.02 * width,
     paddingVertical: 0.01 * width,
     marginTop: 0.03 * width,
   },
-  breakingText: { color: 'white', fontFamily: cairo_bold, fontSize: 0.04 * width },
+  breakingText: { color: colors.white, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width },
 });
 
-export default Home;
+const LIST_STYLE = [styles.list, verticalPanOnly];

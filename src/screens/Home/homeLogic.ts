@@ -1,7 +1,8 @@
-import { isRecord } from '@/service/types';
 import dayjs from 'dayjs';
-import type { ContentClient } from '@/service/ContentClient';
-import type { ArticleRecord, Outcome } from '@/service/types';
+import type { Services } from '@/app/services';
+import { keyedRows, type KeyedRow } from '@/components/keyedRows';
+import { recordsOf } from '@/service/recordsOf';
+import { isRecord, type ArticleRecord } from '@/service/types';
 import {
   GetArticlesLebanon,
   GetArticlesMain,
@@ -10,6 +11,7 @@ import {
   GetArticlesReports,
   type ListAction,
 } from '@/state/AppStore';
+import { createScreenModel, type ScreenLogic } from '@/state/screenModel';
 
 export type HomeTab = {
   key: string;
@@ -32,40 +34,42 @@ export const HOME_TABS: readonly HomeTab[] = [
 export const MAIN_TAB_ID = '1';
 export const MAIN_TAB_INDEX = HOME_TABS.length - 1;
 
+// The selected tab's first page: on its way, asked again after a failure, failed
+// (or refused), or applied. Only a loaded list is paged.
+export type FirstPage = 'loading' | 'retrying' | 'failed' | 'loaded';
+
 export type HomeState = {
   index: number;
   selected: string;
   page: number;
   articles: ArticleRecord[];
+  // A list reply has been applied; until then the cached list is shown.
   ready: boolean;
   isLoading: boolean;
   breaking_news: ArticleRecord[] | undefined;
-  // Bumped whenever records change in place, so lists redraw.
+  firstPage: FirstPage;
+  // The last next page asked for failed or was refused: the list ends in a retry row.
+  nextPageFailed: boolean;
+  // Bumped when held records are re-marked in place, so lists redraw them.
   revision: number;
 };
 
-export type HomeDeps = {
-  client: Pick<ContentClient, 'MainFeedPage' | 'CategoryFeedPage' | 'BreakingNewsLatest'>;
-  filterBookmark(articles: ArticleRecord[], favourites: ArticleRecord[]): ArticleRecord[];
-  pagination(list: ArticleRecord[], page: ArticleRecord[]): ArticleRecord[];
-  // The saved favourites as the store holds them now.
-  favourites(): ArticleRecord[];
-  dispatch(action: ListAction): void;
+export type HomeDeps = Pick<Services, 'client' | 'favourites' | 'store' | 'clock' | 'logger'> & {
   setArticleInfo(reply: { htmlPrepend?: unknown; htmlAppend?: unknown }): void;
   resetArticleInfo(): void;
-  now(): Date;
-  logger: { error(context: string, error?: unknown): void };
 };
 
-export type HomeLogic = {
-  getState(): HomeState;
-  subscribe(listener: () => void): () => void;
+export type HomeLogic = ScreenLogic<HomeState> & {
   // The first showing; later calls do nothing.
   start(): void;
   changeTab(index: number): void;
   loadMoreData(): void;
   // The screen is visible again: mark the held records against the favourites.
   focused(): void;
+  // Asks the failed first page again (and the breaking news, if they failed too).
+  retry(): void;
+  // Asks the failed next page again.
+  retryNextPage(): void;
 };
 
 export const initialHomeState: HomeState = {
@@ -76,6 +80,8 @@ export const initialHomeState: HomeState = {
   ready: false,
   isLoading: false,
   breaking_news: undefined,
+  firstPage: 'loading',
+  nextPageFailed: false,
   revision: 0,
 };
 
@@ -87,68 +93,76 @@ export function validateDate(text: unknown, now: Date): unknown {
   return stamp.isSame(dayjs(now), 'day') ? stamp.format('HH:mm') : text;
 }
 
-
 // The block is drawn whole, so it keeps no more than the five it asks for.
 export const BREAKING_NEWS_LIMIT = 5;
 
 // Records at or past the count held before the request are numbered by their position in the reply.
 export function numberRecords(data: ArticleRecord[], heldBefore: number): void {
   data.forEach((record, position) => {
-    if (position >= heldBefore && isRecord(record)) record.idCount = position;
+    if (position >= heldBefore) record.idCount = position;
   });
 }
 
 export function createHomeLogic(deps: HomeDeps): HomeLogic {
-  let state: HomeState = initialHomeState;
+  const model = createScreenModel<HomeState>(initialHomeState);
+  const { getState, set } = model;
   let started = false;
-  const listeners = new Set<() => void>();
-
-  function update(patch: Partial<HomeState>): void {
-    state = { ...state, ...patch, revision: state.revision + 1 };
-    listeners.forEach((listener) => listener());
-  }
-
-  // Refused replies are dropped silently; failed ones only reach the log.
-  function unsuccessful(kind: string, outcome: Outcome<ArticleRecord>): void {
-    if (outcome.kind === 'failed') deps.logger.error(kind, outcome.error);
-  }
+  // Every first-page load is numbered: only the newest one's outcome is the selected
+  // tab's, and a next page asked under it belongs to it.
+  let load = 0;
+  let newsRequest = 0;
+  let newsFailed = false;
 
   function getBreakingNews(): void {
+    const mine = ++newsRequest;
+    newsFailed = false;
     void deps.client.BreakingNewsLatest().then((outcome) => {
-      if (outcome.kind !== 'success') return unsuccessful('BreakingNewsLatest', outcome);
-      // Entries that are no records have nothing to show.
-      const data = (outcome.envelope.data ?? []).filter(isRecord).slice(0, BREAKING_NEWS_LIMIT);
-      const now = deps.now();
-      for (const record of data) record.lastUpdate = validateDate(record.lastUpdate, now) as string | undefined;
-      update({ breaking_news: data, ready: true });
+      const data = recordsOf('BreakingNewsLatest', outcome, deps.logger);
+      if (mine === newsRequest) newsFailed = data === null;
+      if (data === null) return;
+      const news = data.slice(0, BREAKING_NEWS_LIMIT);
+      const now = deps.clock.now();
+      for (const record of news) record.lastUpdate = validateDate(record.lastUpdate, now) as string | undefined;
+      set({ breaking_news: news });
+    });
+  }
+
+  function requestPage(id: string, page: number, append: boolean): void {
+    const heldBefore = getState().articles.length;
+    const list = page === 1 || !append ? [] : getState().articles;
+    if (!append) load += 1;
+    const mine = load;
+    const kind = id === MAIN_TAB_ID ? 'MainFeedPage' : 'CategoryFeedPage';
+    const request = id === MAIN_TAB_ID ? deps.client.MainFeedPage(page) : deps.client.CategoryFeedPage(id, 6, page);
+    void request.then((outcome) => {
+      const data = recordsOf(kind, outcome, deps.logger);
+      const current = mine === load;
+      if (data === null || outcome.kind !== 'success') {
+        // A late failure of a tab left behind changes nothing.
+        if (current) set(append ? { nextPageFailed: true } : { firstPage: 'failed' });
+        return;
+      }
+      numberRecords(data, heldBefore);
+      deps.favourites.filterBookmark(data, deps.store.getState().bookmarkList);
+      deps.favourites.pagination(list, data);
+      const action = HOME_TABS.find((tab) => tab.id === id)?.action;
+      if (action) deps.store.dispatch(action(list));
+      deps.setArticleInfo(outcome.envelope);
+      // Any late reply is applied in full; only the selected tab's own marks its page done.
+      const changes: Partial<HomeState> = { articles: list, ready: true, isLoading: false };
+      if (current) Object.assign(changes, append ? { nextPageFailed: false } : { firstPage: 'loaded' });
+      set(changes);
     });
   }
 
   function getArticles(id: string, page: number, append: boolean): void {
-    const heldBefore = state.articles.length;
-    const list = page === 1 || !append ? [] : state.articles;
     if (id === MAIN_TAB_ID && page === 1 && !append) getBreakingNews();
-    const kind = id === MAIN_TAB_ID ? 'MainFeedPage' : 'CategoryFeedPage';
-    const request = id === MAIN_TAB_ID ? deps.client.MainFeedPage(page) : deps.client.CategoryFeedPage(id, 6, page);
-    void request.then((outcome) => {
-      if (outcome.kind !== 'success') return unsuccessful(kind, outcome);
-      const data = (outcome.envelope.data ?? []).filter(isRecord);
-      numberRecords(data, heldBefore);
-      deps.filterBookmark(data, deps.favourites());
-      deps.pagination(list, data);
-      const action = HOME_TABS.find((tab) => tab.id === id)?.action;
-      if (action) deps.dispatch(action(list));
-      deps.setArticleInfo(outcome.envelope);
-      update({ articles: list, ready: true, isLoading: false });
-    });
+    requestPage(id, page, append);
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState,
+    subscribe: model.subscribe,
     start() {
       if (started) return;
       started = true;
@@ -158,39 +172,55 @@ export function createHomeLogic(deps: HomeDeps): HomeLogic {
     changeTab(index) {
       const tab = HOME_TABS[index];
       if (!tab) return;
-      update({ index, selected: tab.id, page: 1 });
+      set({ index, selected: tab.id, page: 1, firstPage: 'loading', nextPageFailed: false });
       getArticles(tab.id, 1, false);
     },
     loadMoreData() {
-      if (state.isLoading) return;
-      const next = state.page + 1;
-      update({ isLoading: true, page: next });
-      getArticles(state.selected, next, true);
+      const { isLoading, firstPage, nextPageFailed, page, selected } = getState();
+      if (isLoading) return;
+      // Until the selected tab's list is held, its end is not the end of that list;
+      // after a failed page only its retry row asks again.
+      if (firstPage !== 'loaded' || nextPageFailed) return;
+      set({ isLoading: true, page: page + 1 });
+      requestPage(selected, page + 1, true);
     },
     focused() {
-      update({ articles: deps.filterBookmark(state.articles, deps.favourites()) });
+      const { articles, revision } = getState();
+      set({ articles: deps.favourites.filterBookmark(articles, deps.store.getState().bookmarkList), revision: revision + 1 });
+    },
+    retry() {
+      const { firstPage, selected } = getState();
+      if (firstPage !== 'failed') return;
+      set({ firstPage: 'retrying' });
+      if (selected === MAIN_TAB_ID && newsFailed) getBreakingNews();
+      requestPage(selected, 1, false);
+    },
+    retryNextPage() {
+      const { nextPageFailed, selected, page } = getState();
+      if (!nextPageFailed) return;
+      set({ nextPageFailed: false });
+      requestPage(selected, page, true);
     },
   };
 }
 
-export type HomeRow =
-  | { type: 'article'; key: string; record: ArticleRecord }
-  | { type: 'breakingNews'; key: string };
+// The breaking news block's place in a list; it changes with the news it shows.
+export type BreakingNewsSlot = { key: string; news: ArticleRecord[] };
+
+export type HomeRow = KeyedRow<ArticleRecord> | BreakingNewsSlot;
+
+export const isBreakingNewsSlot = (row: HomeRow): row is BreakingNewsSlot => 'news' in row;
 
 // The rows a page shows: every record, and on the main tab the breaking news block
-// after a record numbered 1 that has a record after it. Keys are the ids, made unique
-// for ids that repeat (pages are appended as they come).
-export function homeRows(list: ArticleRecord[], selected: string): HomeRow[] {
+// after a record numbered 1 that has a record after it.
+export function homeRows(list: ArticleRecord[], selected: string, news: ArticleRecord[] = []): HomeRow[] {
+  const records = keyedRows(list);
+  if (selected !== MAIN_TAB_ID) return records;
   const rows: HomeRow[] = [];
-  const seen = new Map<string, number>();
-  list.forEach((record, position) => {
-    const id = String(isRecord(record) ? record.id : record);
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    const key = count === 0 ? id : `${id}#${count}`;
-    rows.push({ type: 'article', key, record });
-    if (selected === MAIN_TAB_ID && isRecord(record) && record.idCount === 1 && position < list.length - 1) {
-      rows.push({ type: 'breakingNews', key: `breaking-news-after-${key}` });
+  records.forEach((row, position) => {
+    rows.push(row);
+    if (isRecord(row.record) && row.record.idCount === 1 && position < records.length - 1) {
+      rows.push({ key: `breaking-news-after-${row.key}`, news });
     }
   });
   return rows;

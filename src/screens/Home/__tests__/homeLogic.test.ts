@@ -1,11 +1,9 @@
-import type { ArticleRecord, Outcome } from '@/service/types';
-import type { ListAction } from '@/state/AppStore';
-import { createBookmarkStore } from '@/state/BookmarkStore';
-import { createStorage } from '@/state/storage';
-import { createHomeLogic, HOME_TABS, homeRows, validateDate, type HomeDeps } from '@/screens/Home/homeLogic';
+import type { ArticleRecord, Outcome, RequestKind } from '@/service/types';
+import { GetBookmark, type ListAction } from '@/state/AppStore';
+import { fakeClient, fakeServices, memoryStorage, type ClientCall } from '@/testing/fakeServices';
+import { createHomeLogic, HOME_TABS, homeRows, isBreakingNewsSlot, validateDate } from '@/screens/Home/homeLogic';
 
-type Kind = 'MainFeedPage' | 'CategoryFeedPage' | 'BreakingNewsLatest';
-type Call = { kind: Kind; args: unknown[]; answer(outcome: Outcome<ArticleRecord>): Promise<void> };
+type Kind = Extract<RequestKind, 'MainFeedPage' | 'CategoryFeedPage' | 'BreakingNewsLatest'>;
 
 const NOW = new Date(2026, 11, 22, 15, 30, 0);
 
@@ -23,38 +21,18 @@ const failed: Outcome<ArticleRecord> = { kind: 'failed', error: failure };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp({ favourites = [] as ArticleRecord[] } = {}) {
-  const calls: Call[] = [];
-  const send =
-    (kind: Kind) =>
-    (...args: unknown[]) =>
-      new Promise<Outcome<ArticleRecord>>((resolve) => {
-        calls.push({
-          kind,
-          args,
-          answer: async (outcome) => {
-            resolve(outcome);
-            await settle();
-          },
-        });
-      });
-  const stored = new Map<string, string>();
-  const bookmarks = createBookmarkStore(
-    createStorage({ getItem: async (key) => stored.get(key) ?? null, setItem: async (key, value) => void stored.set(key, value) }),
-  );
-  const dispatched: ListAction[] = [];
-  const logged: [string, unknown][] = [];
+  // Every request stays in `calls`, answered or not: it is the log of what was sent.
+  const { client, calls } = fakeClient();
+  const { storage, data: stored } = memoryStorage();
+  const services = fakeServices({ client, storage });
+  services.store.dispatch(GetBookmark(favourites));
+  const dispatch = jest.spyOn(services.store, 'dispatch');
+  const dispatched = () =>
+    dispatch.mock.calls.map(([action]) => action as ListAction).filter((action) => action.type === 'GET_ARTICLES');
   const info: { htmlPrepend?: unknown; htmlAppend?: unknown; resets: number } = { resets: 0 };
-  const favouritesNow = { list: favourites };
-  const deps: HomeDeps = {
-    client: {
-      MainFeedPage: send('MainFeedPage'),
-      CategoryFeedPage: send('CategoryFeedPage') as HomeDeps['client']['CategoryFeedPage'],
-      BreakingNewsLatest: send('BreakingNewsLatest'),
-    },
-    filterBookmark: bookmarks.filterBookmark,
-    pagination: bookmarks.pagination,
-    favourites: () => favouritesNow.list,
-    dispatch: (action) => void dispatched.push(action),
+  const logic = createHomeLogic({
+    ...services,
+    clock: { now: () => NOW },
     setArticleInfo: (reply) => {
       info.htmlPrepend = reply.htmlPrepend;
       info.htmlAppend = reply.htmlAppend;
@@ -64,18 +42,25 @@ function setUp({ favourites = [] as ArticleRecord[] } = {}) {
       delete info.htmlAppend;
       info.resets += 1;
     },
-    now: () => NOW,
-    logger: { error: (context, error) => void logged.push([context, error]) },
+  });
+  const answer = async (call: ClientCall, outcome: Outcome<ArticleRecord>) => {
+    call.resolve(outcome);
+    await settle();
   };
-  const logic = createHomeLogic(deps);
-  const last = (kind: Kind) => calls.filter((call) => call.kind === kind).at(-1)!;
+  const last = (kind: Kind) => {
+    const call = calls.filter((entry) => entry.kind === kind).at(-1)!;
+    return { answer: (outcome: Outcome<ArticleRecord>) => answer(call, outcome) };
+  };
   const sent = () => calls.map((call) => [call.kind, ...call.args]);
+  const sentOf = (kind: Kind) => sent().filter(([sentKind]) => sentKind === kind);
   const idCounts = () => logic.getState().articles.map((record) => record.idCount);
   const blockAfter = () => {
     const rows = homeRows(logic.getState().articles, logic.getState().selected);
-    return rows.flatMap((row, i) => (row.type === 'breakingNews' ? [i - 1] : []));
+    return rows.flatMap((row, i) => (isBreakingNewsSlot(row) ? [i - 1] : []));
   };
-  return { logic, calls, last, sent, stored, dispatched, logged, info, favouritesNow, idCounts, blockAfter };
+  const setFavourites = (list: ArticleRecord[]) => services.store.dispatch(GetBookmark(list));
+  const logged = services.logged.errors;
+  return { logic, calls, answer, last, sent, sentOf, stored, dispatched, logged, info, setFavourites, idCounts, blockAfter };
 }
 
 describe('validateDate', () => {
@@ -107,19 +92,19 @@ describe('first showing', () => {
     const data = records(3);
     await last('MainFeedPage').answer(success(data, { htmlPrepend: 'PRE', htmlAppend: undefined }));
     const state = logic.getState();
-    expect(state).toMatchObject({ ready: true, isLoading: false, page: 1 });
+    expect(state).toMatchObject({ ready: true, isLoading: false, page: 1, firstPage: 'loaded' });
     expect(state.articles).toEqual(data);
     // The records themselves, not copies.
     expect(state.articles[0]).toBe(data[0]);
     expect(data.map((record) => record.isBookmarked)).toEqual([false, true, false]);
     expect(JSON.parse(stored.get('items')!)).toHaveLength(3);
-    expect(dispatched).toEqual([{ type: 'GET_ARTICLES', payload: state.articles }]);
-    expect(dispatched[0].payload).toBe(state.articles);
+    expect(dispatched()).toEqual([{ type: 'GET_ARTICLES', payload: state.articles }]);
+    expect(dispatched()[0]!.payload).toBe(state.articles);
     expect(info.htmlPrepend).toBe('PRE');
     expect(info.htmlAppend).toBeUndefined();
   });
 
-  it('rewrites the breaking news times and turns ready on with them', async () => {
+  it('rewrites the breaking news times, and they alone do not swap the cached list', async () => {
     const { logic, last } = setUp();
     logic.start();
     const news = [
@@ -127,8 +112,37 @@ describe('first showing', () => {
       { id: 2, lastUpdate: '2026-12-20 18:00:00' },
     ];
     await last('BreakingNewsLatest').answer(success(news));
-    expect(logic.getState().ready).toBe(true);
     expect(logic.getState().breaking_news?.map((record) => record.lastUpdate)).toEqual(['09:05', '2026-12-20 18:00:00']);
+    expect(logic.getState()).toMatchObject({ ready: false, firstPage: 'loading' });
+  });
+
+  it.each<[string, ('MainFeedPage' | 'BreakingNewsLatest')[]]>([
+    ['the feed first', ['MainFeedPage', 'BreakingNewsLatest']],
+    ['the breaking news first', ['BreakingNewsLatest', 'MainFeedPage']],
+  ])('with %s, no page is skipped and the end asks nothing before the feed', async (_label, order) => {
+    const { logic, last, sentOf } = setUp();
+    logic.start();
+    const replies = { MainFeedPage: success(records(10)), BreakingNewsLatest: success(records(3, 90)) };
+    let feedApplied = false;
+    for (const kind of order) {
+      if (!feedApplied) {
+        // The end of the (cached or empty) list before the feed is applied asks nothing.
+        logic.loadMoreData();
+        expect(logic.getState().ready).toBe(false);
+      }
+      await last(kind).answer(replies[kind]);
+      feedApplied ||= kind === 'MainFeedPage';
+    }
+    expect(sentOf('MainFeedPage')).toEqual([['MainFeedPage', 1]]);
+    expect(logic.getState()).toMatchObject({ ready: true, page: 1, firstPage: 'loaded' });
+    logic.loadMoreData();
+    expect(sentOf('MainFeedPage').at(-1)).toEqual(['MainFeedPage', 2]);
+    await last('MainFeedPage').answer(success(records(10, 10)));
+    logic.loadMoreData();
+    expect(sentOf('MainFeedPage').map(([, page]) => page)).toEqual([1, 2, 3]);
+    expect(logic.getState().articles).toHaveLength(20);
+    expect(logic.getState().breaking_news).toHaveLength(3);
+    expect(logic.getState().isLoading).toBe(true);
   });
 });
 
@@ -164,10 +178,25 @@ describe('numbering and the breaking news block', () => {
     expect(t.blockAfter()).toEqual(blockAfter);
   });
 
-  it('shows the block on the main tab only, and makes repeated ids unique keys', () => {
+  it('shows the block on the main tab only, with its news, and makes repeated ids unique keys', () => {
     const list: ArticleRecord[] = [{ id: 1, idCount: 0 }, { id: 2, idCount: 1 }, { id: 1 }];
-    expect(homeRows(list, '1').map((row) => row.key)).toEqual(['1', '2', 'breaking-news-after-2', '1#1']);
-    expect(homeRows(list, '7').map((row) => row.type)).toEqual(['article', 'article', 'article']);
+    const news = records(2, 80);
+    const rows = homeRows(list, '1', news);
+    expect(rows.map((row) => row.key)).toEqual(['1', '2', 'breaking-news-after-2', '1#1']);
+    const slot = rows[2]!;
+    expect(isBreakingNewsSlot(slot) && slot.news).toBe(news);
+    const other = homeRows(list, '7', news);
+    expect(other).toHaveLength(3);
+    expect(other.some(isBreakingNewsSlot)).toBe(false);
+  });
+
+  it('keeps the rows of records already shown when a page is appended', () => {
+    const list = records(3);
+    const before = homeRows(list, '1');
+    list.push(...records(3, 3));
+    const after = homeRows(list, '1');
+    expect(after.slice(0, 3)).toEqual(before);
+    before.forEach((row, i) => expect(after[i]).toBe(row));
   });
 });
 
@@ -178,13 +207,13 @@ describe('tab change', () => {
       const { logic, last, dispatched, sent } = setUp();
       logic.start();
       await last('MainFeedPage').answer(success(records(10)));
-      dispatched.length = 0;
+      const before = dispatched().length;
       logic.changeTab(index);
-      expect(logic.getState()).toMatchObject({ index, selected: id, page: 1 });
+      expect(logic.getState()).toMatchObject({ index, selected: id, page: 1, firstPage: 'loading' });
       expect(sent().at(-1)).toEqual(['CategoryFeedPage', id, 6, 1]);
       await last('CategoryFeedPage').answer(success(records(6, 20)));
       expect(logic.getState().articles.map((record) => record.id)).toEqual(records(6, 20).map((record) => record.id));
-      expect(dispatched).toEqual(id === '6' ? [] : [{ type: 'GET_ARTICLES', payload: logic.getState().articles }]);
+      expect(dispatched().slice(before)).toEqual(id === '6' ? [] : [{ type: 'GET_ARTICLES', payload: logic.getState().articles }]);
     },
   );
 
@@ -202,13 +231,35 @@ describe('tab change', () => {
     ]);
   });
 
+  it('sends page 1 of the new tab only, however far the list was paged, and pages it only once it is applied', async () => {
+    const { logic, last, sent } = setUp();
+    logic.start();
+    await last('MainFeedPage').answer(success(records(10)));
+    for (const page of [2, 3]) {
+      logic.loadMoreData();
+      await last('MainFeedPage').answer(success(records(10, page * 10)));
+    }
+    const before = sent().length;
+    logic.changeTab(1);
+    // The old list is still held; its end belongs to no request of the new tab.
+    logic.loadMoreData();
+    expect(sent().slice(before)).toEqual([['CategoryFeedPage', '6', 6, 1]]);
+    expect(logic.getState().articles).toHaveLength(30);
+    await last('CategoryFeedPage').answer(success(records(6, 90)));
+    logic.loadMoreData();
+    expect(sent().slice(before)).toEqual([
+      ['CategoryFeedPage', '6', 6, 1],
+      ['CategoryFeedPage', '6', 6, 2],
+    ]);
+  });
+
   it('applies a reply that arrives after the tab changed: the last one decides', async () => {
-    const { logic, calls } = setUp();
+    const { logic, calls, answer } = setUp();
     logic.start();
     logic.changeTab(4);
     const [, main, news] = calls;
-    await news.answer(success(records(6, 30)));
-    await main.answer(success(records(10)));
+    await answer(news!, success(records(6, 30)));
+    await answer(main!, success(records(10)));
     expect(logic.getState().selected).toBe('7');
     expect(logic.getState().articles).toHaveLength(10);
   });
@@ -216,12 +267,12 @@ describe('tab change', () => {
 
 describe('loadMoreData', () => {
   it('asks for nothing while a page is loading', async () => {
-    const { logic, sent, last } = setUp();
+    const { logic, sentOf, last } = setUp();
     logic.start();
     await last('MainFeedPage').answer(success(records(10)));
     logic.loadMoreData();
     logic.loadMoreData();
-    expect(sent().filter(([kind]) => kind === 'MainFeedPage')).toEqual([
+    expect(sentOf('MainFeedPage')).toEqual([
       ['MainFeedPage', 1],
       ['MainFeedPage', 2],
     ]);
@@ -248,28 +299,109 @@ describe('failures', () => {
   it.each([
     ['refused', refused, []],
     ['failed', failed, [['MainFeedPage', failure]]],
-  ])('a %s next page keeps the list, keeps isLoading and the page number', async (_label, outcome, logged) => {
+  ])('a %s next page keeps the list, isLoading and the page number; only its retry asks it again', async (_label, outcome, logged) => {
     const t = setUp();
     t.logic.start();
     await t.last('MainFeedPage').answer(success(records(10)));
     const before = t.logic.getState().articles;
     t.logic.loadMoreData();
     await t.last('MainFeedPage').answer(outcome);
-    expect(t.logic.getState()).toMatchObject({ articles: before, isLoading: true, page: 2 });
+    expect(t.logic.getState()).toMatchObject({ articles: before, isLoading: true, page: 2, nextPageFailed: true });
     expect(t.logged).toEqual(logged);
     t.logic.loadMoreData();
-    expect(t.calls.filter((call) => call.kind === 'MainFeedPage')).toHaveLength(2);
+    expect(t.sentOf('MainFeedPage')).toHaveLength(2);
+
+    t.logic.retryNextPage();
+    t.logic.retryNextPage();
+    expect(t.sentOf('MainFeedPage')).toEqual([
+      ['MainFeedPage', 1],
+      ['MainFeedPage', 2],
+      ['MainFeedPage', 2],
+    ]);
+    expect(t.logic.getState().nextPageFailed).toBe(false);
+    await t.last('MainFeedPage').answer(success(records(10, 10)));
+    expect(t.logic.getState()).toMatchObject({ page: 2, isLoading: false, nextPageFailed: false });
+    expect(t.logic.getState().articles).toHaveLength(20);
+    t.logic.loadMoreData();
+    expect(t.sentOf('MainFeedPage').at(-1)).toEqual(['MainFeedPage', 3]);
   });
 
-  it('a failed first feed with breaking news arriving gives ready with an empty list', async () => {
-    const { logic, last, logged, dispatched } = setUp();
+  it('a tab change leaves a failed next page behind', async () => {
+    const { logic, last } = setUp();
     logic.start();
+    await last('MainFeedPage').answer(success(records(10)));
+    logic.loadMoreData();
     await last('MainFeedPage').answer(failed);
-    expect(logic.getState().ready).toBe(false);
-    await last('BreakingNewsLatest').answer(success([{ id: 9 }]));
-    expect(logic.getState()).toMatchObject({ ready: true, articles: [] });
-    expect(logged.map(([context]) => context)).toEqual(['MainFeedPage']);
-    expect(dispatched).toEqual([]);
+    logic.changeTab(4);
+    expect(logic.getState().nextPageFailed).toBe(false);
+  });
+
+  it.each<[string, Outcome<ArticleRecord>, [string, unknown][]]>([
+    ['failed', failed, [['MainFeedPage', failure]]],
+    ['refused', refused, []],
+  ])('a %s first feed with breaking news arriving keeps the cache and shows the failure', async (_label, outcome, logged) => {
+    const t = setUp();
+    t.logic.start();
+    await t.last('MainFeedPage').answer(outcome);
+    await t.last('BreakingNewsLatest').answer(success([{ id: 9 }]));
+    expect(t.logic.getState()).toMatchObject({ ready: false, articles: [], firstPage: 'failed' });
+    expect(t.logged).toEqual(logged);
+    expect(t.dispatched()).toEqual([]);
+    // Its end asks nothing; the retry button does.
+    t.logic.loadMoreData();
+    expect(t.sentOf('MainFeedPage')).toHaveLength(1);
+  });
+
+  it.each<[string, Outcome<ArticleRecord>, Kind[]]>([
+    ['the breaking news arrived', success([{ id: 9 }]), ['MainFeedPage']],
+    ['the breaking news failed too', failed, ['BreakingNewsLatest', 'MainFeedPage']],
+    ['the breaking news were refused too', refused, ['BreakingNewsLatest', 'MainFeedPage']],
+  ])('retrying the main tab when %s sends what failed, and waits', async (_label, newsOutcome, resent) => {
+    const t = setUp();
+    t.logic.start();
+    await t.last('BreakingNewsLatest').answer(newsOutcome);
+    await t.last('MainFeedPage').answer(failed);
+    const before = t.sent().length;
+    t.logic.retry();
+    t.logic.retry();
+    expect(t.sent().slice(before)).toEqual(resent.map((kind) => (kind === 'MainFeedPage' ? [kind, 1] : [kind])));
+    expect(t.logic.getState().firstPage).toBe('retrying');
+    // A second failure shows the state again; the next try succeeds.
+    await t.last('MainFeedPage').answer(failed);
+    expect(t.logic.getState().firstPage).toBe('failed');
+    t.logic.retry();
+    await t.last('MainFeedPage').answer(success(records(10)));
+    expect(t.logic.getState()).toMatchObject({ firstPage: 'loaded', ready: true, page: 1 });
+    expect(t.idCounts()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    t.logic.loadMoreData();
+    expect(t.sentOf('MainFeedPage').at(-1)).toEqual(['MainFeedPage', 2]);
+  });
+
+  it('retrying a section sends its first page again', async () => {
+    const { logic, last, sent } = setUp();
+    logic.start();
+    await last('MainFeedPage').answer(success(records(10)));
+    logic.changeTab(3);
+    await last('CategoryFeedPage').answer(refused);
+    expect(logic.getState()).toMatchObject({ firstPage: 'failed', selected: '17' });
+    // The list held before stays.
+    expect(logic.getState().articles).toHaveLength(10);
+    logic.retry();
+    expect(sent().at(-1)).toEqual(['CategoryFeedPage', '17', 6, 1]);
+    await last('CategoryFeedPage').answer(success(records(6, 40)));
+    expect(logic.getState()).toMatchObject({ firstPage: 'loaded' });
+    expect(logic.getState().articles).toHaveLength(6);
+  });
+
+  it('a late failure of a tab left behind changes nothing', async () => {
+    const { logic, calls, answer } = setUp();
+    logic.start();
+    logic.changeTab(4);
+    const main = calls.find((call) => call.kind === 'MainFeedPage')!;
+    await answer(main, failed);
+    expect(logic.getState().firstPage).toBe('loading');
+    logic.retry();
+    expect(calls.filter((call) => call.kind === 'MainFeedPage')).toHaveLength(1);
   });
 
   it('failed or refused breaking news leave the rows as they were', async () => {
@@ -292,7 +424,7 @@ describe('replies holding other things than records', () => {
     const { logic, last, stored, blockAfter } = setUp();
     logic.start();
     const data = records(3);
-    await last('MainFeedPage').answer(success([data[0], ...junk, data[1], data[2]]));
+    await last('MainFeedPage').answer(success([data[0]!, ...junk, data[1]!, data[2]!]));
     expect(logic.getState().articles).toEqual(data);
     expect(logic.getState().articles[0]).toBe(data[0]);
     expect(data.map((record) => record.idCount)).toEqual([0, 1, 2]);
@@ -311,11 +443,11 @@ describe('replies holding other things than records', () => {
 
 describe('focus', () => {
   it('re-marks the held records against the current favourites and redraws', async () => {
-    const { logic, last, favouritesNow } = setUp({ favourites: [{ id: 100 }] });
+    const { logic, last, setFavourites } = setUp({ favourites: [{ id: 100 }] });
     logic.start();
     await last('MainFeedPage').answer(success(records(2)));
     expect(logic.getState().articles.map((record) => record.isBookmarked)).toEqual([true, false]);
-    favouritesNow.list = [{ id: 101 }];
+    setFavourites([{ id: 101 }]);
     const revision = logic.getState().revision;
     logic.focused();
     expect(logic.getState().articles.map((record) => record.isBookmarked)).toEqual([false, true]);
