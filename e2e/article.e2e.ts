@@ -36,7 +36,9 @@ async function openFirstArticle(page: Page): Promise<Record> {
   });
   await cards(page).first().click();
   await page.getByTestId('article-title').waitFor();
-  return items[0];
+  const [first] = items;
+  if (!first) throw new Error('no cached list');
+  return first;
 }
 
 describe('opening a card', () => {
@@ -161,8 +163,16 @@ describe('an article from a custom feed', () => {
     const { page, context } = await e2e.open();
     await cards(page).first().click();
     const link = page.getByTestId('article-body').frameLocator('iframe').locator('#more');
+    await link.waitFor();
+    // The pointer goes where the link is drawn: on this short sandboxed (opaque-origin)
+    // frame Playwright's own click keeps scrolling the link into view and never fires.
+    const frame = await box(page.getByTestId('article-body'));
+    const [x, y] = await link.evaluate((node) => {
+      const rect = node.getBoundingClientRect();
+      return [rect.x + rect.width / 2, rect.y + rect.height / 2];
+    });
     const opened = context.waitForEvent('page');
-    await link.click();
+    await page.mouse.click(frame.x + x!, frame.y + y!);
     const popup = await opened;
     await popup.waitForLoadState();
     expect(popup.url()).toBe(target);
@@ -173,7 +183,7 @@ describe('an article from a custom feed', () => {
 });
 
 describe('WebViewScreen', () => {
-  it('shows the about page from the drawer in a 400-unit view with white below and no header', async () => {
+  it('shows the about page from the drawer in a 400-unit view under the header, with white below', async () => {
     const { page } = await e2e.open();
     await page.getByRole('button', { name: 'القائمة' }).click();
     await page.getByTestId('drawer-menu').getByText('من نحن', { exact: true }).first().click();
@@ -183,16 +193,20 @@ describe('WebViewScreen', () => {
     expect(await view.locator('iframe').getAttribute('src')).toBe(`${e2e.service.url}about-us`);
     await view.frameLocator('iframe').getByRole('heading', { name: 'من نحن' }).waitFor();
     const frame = await box(view);
-    expect(Math.round(frame.y)).toBe(0);
+    // Phones draw no header here; a browser has nothing else that leads back, so its build does.
+    const header = page.getByTestId('screen-header').locator('visible=true');
+    const headerBox = await box(header);
+    expect(Math.round(headerBox.y)).toBe(0);
+    expect(Math.round(frame.y)).toBe(Math.round(headerBox.y + headerBox.height));
     expect(Math.round(frame.height)).toBe(400);
     expect(Math.round(frame.width)).toBe(400);
-    // Below the page: the screen's white, no header bar nor back control of its own.
+    // Below the page: the screen's white.
     const below = await page.evaluate(() => {
-      const hit = document.elementFromPoint(200, 600) as HTMLElement | null;
+      const hit = document.elementFromPoint(200, 700) as HTMLElement | null;
       return hit ? getComputedStyle(hit).backgroundColor : null;
     });
     expect(below).toBe('rgb(255, 255, 255)');
-    const screen = view.locator('xpath=..');
-    expect(await screen.getByTestId('back-button').count()).toBe(0);
+    await header.getByRole('button', { name: 'رجوع' }).click();
+    await page.getByTestId('menu-button').waitFor({ state: 'visible' });
   });
 });

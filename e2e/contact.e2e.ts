@@ -79,8 +79,8 @@ describe('ContactUs', () => {
     await eventually(() => expect(dialogs).toEqual([SENT]));
     const received = e2e.requestsOf('SendContactMessage');
     expect(received).toHaveLength(1);
-    expect(received[0].verdict).toBe('ok');
-    expect(received[0].query).toEqual({ action: 'sendEmail', ...message });
+    expect(received[0]?.verdict).toBe('ok');
+    expect(received[0]?.query).toEqual({ action: 'sendEmail', ...message });
     expect(await values(page)).toEqual(['', '', '', '']);
     expect(await page.getByTestId('contact-busy').count()).toBe(0);
 
@@ -105,7 +105,7 @@ describe('ContactUs', () => {
     await fill(page, { name: ' ', email: ' ', subject: '  ', message: '   ' });
     await send(page);
     await eventually(() => expect(dialogs).toEqual([SENT]));
-    expect(e2e.requestsOf('SendContactMessage')[0].query).toMatchObject({ name: ' ', email: ' ', subject: '  ', message: '   ' });
+    expect(e2e.requestsOf('SendContactMessage')[0]?.query).toMatchObject({ name: ' ', email: ' ', subject: '  ', message: '   ' });
   });
 
   it('covers the whole screen while sending and takes every touch, the back button included', async () => {
@@ -165,7 +165,7 @@ describe('ContactUs', () => {
       ['contact-line-email', extra.contactEmail],
       ['contact-line-address', extra.contactAddress],
       ['contact-line-phone', extra.contactPhone],
-    ]) {
+    ] as const) {
       const line = page.getByTestId(testID);
       expect(await line.textContent()).toBe(text);
       // Each text stands to the left of its icon.

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { eventually, readStorage, startE2E, type E2E } from './harness';
 
 let e2e: E2E;
@@ -29,6 +29,21 @@ async function settleDrawer(page: Page) {
 
 const notificationSwitch = (page: Page) => page.getByRole('switch', { name: 'إشعارات وأخبار عاجلة' });
 
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not laid out');
+  return found;
+}
+
+// The switch's track and knob, as drawn (its scale included).
+async function switchParts(page: Page) {
+  const parts = page.getByTestId('notification-switch').locator(':scope > div');
+  return { track: await box(parts.nth(0)), knob: await box(parts.nth(1)) };
+}
+
+const BRAND_RED = 'rgb(239, 27, 35)';
+const GREY = 'rgb(121, 121, 121)';
+
 describe('Settings', () => {
   it('keeps the notification switch across a reload', async () => {
     const { page, pageErrors } = await e2e.open();
@@ -41,9 +56,9 @@ describe('Settings', () => {
     expect(await toggle.isChecked()).toBe(true);
     await eventually(async () => expect(await readStorage(page, 'pushNotification')).toBe('true'));
 
+    // A reload keeps the screen shown, and the stored position is read again.
     await page.reload();
-    await page.getByTestId('menu-button').waitFor({ state: 'visible' });
-    await openSettings(page);
+    await page.getByTestId('settings-version').waitFor({ state: 'visible' });
     await eventually(async () => expect(await notificationSwitch(page).isChecked()).toBe(true));
 
     await notificationSwitch(page).click();
@@ -94,7 +109,8 @@ describe('Settings', () => {
     expect(toggle.x).toBeLessThan(100);
 
     const link = page.getByTestId('settings-link').first();
-    const [linkIcon, arrow] = await Promise.all([0, 1].map(async (i) => (await link.locator('img').nth(i).boundingBox())!));
+    const linkIcon = await box(link.locator('img').nth(0));
+    const arrow = await box(link.locator('img').nth(1));
     const linkLabel = (await page.getByText('عن فيلمورا نيوز').boundingBox())!;
     expect(Math.round(linkIcon.width)).toBe(32);
     expect(linkIcon.x).toBeGreaterThan(linkLabel.x);
@@ -120,5 +136,63 @@ describe('Settings', () => {
     await page.getByText('ابقى على اتصال معنا').waitFor({ state: 'visible' });
     await page.getByTestId('back-button').last().click();
     await page.getByTestId('settings-version').waitFor({ state: 'visible' });
+  });
+
+  it('draws the switch whole, the knob inside its track: at the left end when off, the right end when on', async () => {
+    const { page } = await e2e.open();
+    await openSettings(page);
+    for (const on of [false, true, false]) {
+      await eventually(async () => {
+        expect(await notificationSwitch(page).isChecked()).toBe(on);
+        const { track, knob } = await switchParts(page);
+        expect(track.width).toBeGreaterThan(knob.width);
+        expect(knob.x).toBeGreaterThanOrEqual(track.x - 0.5);
+        expect(knob.x + knob.width).toBeLessThanOrEqual(track.x + track.width + 0.5);
+        expect(Math.abs(knob.y + knob.height / 2 - (track.y + track.height / 2))).toBeLessThan(1);
+        if (on) expect(Math.abs(knob.x + knob.width - (track.x + track.width))).toBeLessThan(1);
+        else expect(Math.abs(knob.x - track.x)).toBeLessThan(1);
+      });
+      if (on) await page.screenshot({ path: '/tmp/settings-switch-on.png' });
+      await notificationSwitch(page).click();
+    }
+    await eventually(async () => expect(await readStorage(page, 'pushNotification')).toBe('true'));
+  });
+
+  it('puts the text size row under the notification row, its label at the right and its choices at the left', async () => {
+    const { page } = await e2e.open();
+    await openSettings(page);
+    const notifications = await box(page.getByTestId('notification-row'));
+    const row = page.getByTestId('text-size-row');
+    const rowBox = await box(row);
+    expect(Math.round(rowBox.y)).toBe(Math.round(notifications.y + notifications.height));
+    expect(Math.round(rowBox.height)).toBe(Math.round(notifications.height));
+    expect([Math.round(rowBox.x), Math.round(rowBox.x + rowBox.width)]).toEqual([20, 400]);
+    // The grey band follows.
+    const links = await box(page.getByTestId('settings-link').first());
+    expect(Math.round(links.y - (rowBox.y + rowBox.height))).toBe(28);
+
+    const label = await box(row.getByText('حجم خط المقال', { exact: true }));
+    expect(Math.round(label.x + label.width)).toBe(400 - 12);
+    const group = row.getByRole('radiogroup', { name: 'حجم خط المقال' });
+    const choices = await Promise.all(['صغير', 'متوسط', 'كبير'].map((name) => box(group.getByRole('radio', { name, exact: true }))));
+    // Read from the right: small, medium, large, all left of the label.
+    expect(choices[0]!.x).toBeGreaterThan(choices[1]!.x);
+    expect(choices[1]!.x).toBeGreaterThan(choices[2]!.x);
+    expect(choices[0]!.x + choices[0]!.width).toBeLessThan(label.x);
+    expect(choices[2]!.x).toBeLessThan(100);
+
+    const look = (name: string) =>
+      group
+        .getByRole('radio', { name, exact: true })
+        .locator('div[dir]')
+        .first()
+        .evaluate((node) => {
+          const style = getComputedStyle(node);
+          return [style.color, style.fontSize, style.fontFamily];
+        });
+    expect(await look('متوسط')).toEqual([BRAND_RED, '14px', 'Cairo-Bold']);
+    expect(await look('صغير')).toEqual([GREY, '14px', 'Cairo-Bold']);
+    expect(await look('كبير')).toEqual([GREY, '14px', 'Cairo-Bold']);
+    await page.screenshot({ path: '/tmp/settings-text-size.png' });
   });
 });

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { useNavigation } from '@react-navigation/native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ArticleCard } from '@/components/ArticleCard';
+import { keyedRows, rowKey, type KeyedRow } from '@/components/keyedRows';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
+import { colors, fonts } from '@/theme';
 
-const { width, cairo_bold } = AppConstants;
-const COLOR = '#8EC5D9';
+const { width } = AppConstants;
 
 // Listed from the left; rows flow right to left, so they are drawn in reverse.
 export const ANIMALS_SECTIONS = [
@@ -29,13 +29,14 @@ export function AnimalsSectionStrip({ onSelect }: { onSelect: (title: string) =>
             key={section.id}
             accessibilityRole="tab"
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => {
               setSelected(section.id);
               onSelect(section.title);
             }}
             style={[styles.tab, isSelected && styles.tabSelected]}
           >
-            <Text style={[styles.label, { color: isSelected ? COLOR : 'black' }]}>{section.title}</Text>
+            <Text style={[styles.label, { color: isSelected ? colors.animalsWorld : colors.black }]}>{section.title}</Text>
           </Pressable>
         );
       })}
@@ -45,57 +46,38 @@ export function AnimalsSectionStrip({ onSelect }: { onSelect: (title: string) =>
 
 // A placeholder screen: registered in the graph, opened by nothing, loads nothing.
 export function AnimalsWorld() {
-  const navigation = useNavigation();
-  const [articles] = useState<ArticleRecord[]>([]);
+  const [rows] = useState<KeyedRow<ArticleRecord>[]>(() => keyedRows([]));
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <Image source={require('../../assets/images/animalsMenu.png')} style={styles.headerIcon} resizeMode="contain" />
-        <Text style={styles.title} accessibilityRole="header">
-          عالم الحيوانات
-        </Text>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="رجوع"
-          style={styles.back}
-          testID="back-button"
-        >
-          <Image source={require('../../assets/images/back.png')} style={styles.backImage} resizeMode="contain" />
-        </Pressable>
-      </View>
+    <ScreenFrame
+      title="عالم الحيوانات"
+      headerColor={colors.animalsWorld}
+      headerIcon={require('../../assets/images/animalsMenu.png')}
+      bottomColor={colors.animalsWorld}
+    >
       <View>
         <AnimalsSectionStrip onSelect={() => undefined} />
       </View>
       <FlatList
         style={styles.list}
-        data={articles}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => <ArticleCard item={item} onlyDate />}
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={({ item }) => <ArticleCard item={item.record} onlyDate />}
         testID="animals-list"
       />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR },
-  header: {
-    backgroundColor: COLOR,
-    paddingVertical: 0.03 * width,
-    flexDirection: 'row',
+  strip: { backgroundColor: colors.white, minWidth: width },
+  tab: {
+    paddingHorizontal: 0.03 * width,
+    height: 0.13 * width,
     justifyContent: 'center',
-    alignItems: 'center',
+    borderBottomWidth: 3,
+    borderBottomColor: colors.transparent,
   },
-  headerIcon: { width: 0.06 * width, height: 0.06 * width, marginHorizontal: 0.02 * width },
-  title: { color: 'white', fontFamily: cairo_bold, fontSize: 0.04 * width },
-  back: { position: 'absolute', right: 0.05 * width, top: 0, bottom: 0, justifyContent: 'center' },
-  backImage: { width: 0.08 * width, height: 0.08 * width },
-  strip: { backgroundColor: 'white', minWidth: width },
-  tab: { paddingHorizontal: 0.03 * width, height: 0.13 * width, justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
-  tabSelected: { borderBottomColor: COLOR },
-  label: { fontFamily: cairo_bold, fontSize: 0.034 * width },
-  list: { flex: 1, backgroundColor: 'white' },
+  tabSelected: { borderBottomColor: colors.animalsWorld },
+  label: { fontFamily: fonts.cairo_bold, fontSize: 0.034 * width },
+  list: { flex: 1, backgroundColor: colors.white },
 });
-
-export default AnimalsWorld;

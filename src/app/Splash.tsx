@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { getIfSubscribed } from '@/app/push/getIfSubscribed';
 import type { RootParamList } from '@/app/routes';
-import { getBookmark, getPreviousItems } from '@/app/startup';
+import { getArticleTextSize, getBookmark, getPreviousItems } from '@/app/startup';
 import { useServices } from '@/app/services';
 import { AppConstants } from '@/state/AppConstants';
 import { resetArticleInfo } from '@/state/articleInfo';
@@ -22,6 +22,7 @@ export function Splash() {
     resetArticleInfo();
     getIfSubscribed();
     void getBookmark(storage, store.dispatch);
+    void getArticleTextSize(storage);
     navigation.reset({ index: 0, routes: [{ name: 'drawer' }] });
   }, [navigation, storage, store]);
 

@@ -1,5 +1,6 @@
 import type { Dispatch } from 'redux';
 import { GetBookmark, GetFirstItems, type ListAction } from '@/state/AppStore';
+import { articleTextSize, type ArticleTextSizeStore } from '@/state/articleTextSize';
 import { readStoredList, type Storage } from '@/state/storage';
 
 // Restores one stored list into the store. An absent key, a failed read or text
@@ -17,4 +18,9 @@ export function getPreviousItems(storage: Storage, dispatch: Dispatch<ListAction
 
 export function getBookmark(storage: Storage, dispatch: Dispatch<ListAction>): Promise<void> {
   return restore(storage, 'bookmark', dispatch, GetBookmark);
+}
+
+// The reader's article text size; a missing or unknown stored text means "medium".
+export function getArticleTextSize(storage: Storage, store: ArticleTextSizeStore = articleTextSize): Promise<void> {
+  return store.restore(storage);
 }

@@ -1,13 +1,14 @@
+import { useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import type { DrawerContentProps } from '@/app/RightDrawer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { navigate } from '@/app/TopLevelNavigator';
+import type { DrawerContentProps } from '@/app/RightDrawer';
 import type { MenuRoute } from '@/app/routes';
-import { openLink } from '@/platform/openLink';
-import { settings } from '@/service/settings';
+import { useServices } from '@/app/services';
+import { settings as appSettings, type Settings } from '@/service/settings';
 import { AppConstants } from '@/state/AppConstants';
+import { colors, fonts } from '@/theme';
 
-const { width, cairo_bold } = AppConstants;
+const { width } = AppConstants;
 
 export type MenuItem = {
   // The section id for Category items; a plain label for the others (not unique).
@@ -19,59 +20,69 @@ export type MenuItem = {
   url?: string;
 };
 
-const GREEN = '#024B0F';
+const GREEN = colors.sectionGreen;
 
-// Fixed for the life of the app; the item itself travels as the route params.
-export const MENU_ITEMS: readonly MenuItem[] = [
-  { id: '0', title: 'خبر عاجل', backgroundColor: '', image: require('../../assets/images/breakingNewsMenu.png'), navigate: 'BreakingNews' },
-  { id: '7', title: ' أخبار', backgroundColor: '', image: require('../../assets/images/newsMenu.png'), navigate: 'Category' },
-  { id: '17', title: 'أخبار لبنان', backgroundColor: '', image: require('../../assets/images/lebanonMenu.png'), navigate: 'Category' },
-  { id: '14', title: 'تقارير وحوارات', backgroundColor: '', image: require('../../assets/images/reportsMenu.png'), navigate: 'Category' },
-  { id: '13', title: 'الرصد العسكري', backgroundColor: '', image: require('../../assets/images/militaryMenu.png'), navigate: 'Category' },
-  { id: '6', title: 'علوم', backgroundColor: '#6188D8', image: require('../../assets/images/scienceMenu.png'), navigate: 'Category' },
-  { id: '8', title: 'منوعات', backgroundColor: '#C37171', image: require('../../assets/images/othersMenu.png'), navigate: 'Category' },
-  { id: '23', title: 'فن ومشاهير', backgroundColor: '#833F83', image: require('../../assets/images/artsMenu.png'), navigate: 'Category' },
-  { id: '105', title: 'أسعار الذهب والعملات', backgroundColor: 'black', image: require('../../assets/images/goldMenu.png'), navigate: 'Category' },
-  { id: '9', title: 'فيديوهات', backgroundColor: '', image: require('../../assets/images/videosMenu.png'), navigate: 'Videos' },
-  { id: '5', title: 'رياضة', backgroundColor: GREEN, image: require('../../assets/images/sportsMenu.png'), navigate: 'Category' },
-  { id: '12', title: 'المفضلة', backgroundColor: GREEN, image: require('../../assets/images/archieveMenu.png'), navigate: 'Bookmark' },
-  { id: '2', title: 'الكتاب', backgroundColor: GREEN, image: require('../../assets/images/authorsMenu.png'), navigate: 'Authors' },
-  {
-    id: '3',
-    title: 'من نحن',
-    backgroundColor: GREEN,
-    image: require('../../assets/images/authorsMenu.png'),
-    navigate: 'WebViewScreen',
-    url: settings.siteLink + 'about-us',
-  },
-  {
-    id: '3',
-    title: 'موقع فيلمورا نيوز',
-    backgroundColor: GREEN,
-    image: require('../../assets/images/authorsMenu.png'),
-    navigate: 'WebViewScreen',
-    url: settings.siteLink,
-  },
-  { id: '1', title: 'إعدادات', backgroundColor: '', image: require('../../assets/images/settingsMenu.png'), navigate: 'Settings' },
-];
+// The menu's fixed items; a tapped item itself travels as the route params.
+export function menuItems(siteLink: string): readonly MenuItem[] {
+  return [
+    { id: '0', title: 'خبر عاجل', backgroundColor: '', image: require('../../assets/images/breakingNewsMenu.png'), navigate: 'BreakingNews' },
+    { id: '7', title: ' أخبار', backgroundColor: '', image: require('../../assets/images/newsMenu.png'), navigate: 'Category' },
+    { id: '17', title: 'أخبار لبنان', backgroundColor: '', image: require('../../assets/images/lebanonMenu.png'), navigate: 'Category' },
+    { id: '14', title: 'تقارير وحوارات', backgroundColor: '', image: require('../../assets/images/reportsMenu.png'), navigate: 'Category' },
+    { id: '13', title: 'الرصد العسكري', backgroundColor: '', image: require('../../assets/images/militaryMenu.png'), navigate: 'Category' },
+    { id: '6', title: 'علوم', backgroundColor: colors.sectionScience, image: require('../../assets/images/scienceMenu.png'), navigate: 'Category' },
+    { id: '8', title: 'منوعات', backgroundColor: colors.sectionOthers, image: require('../../assets/images/othersMenu.png'), navigate: 'Category' },
+    { id: '23', title: 'فن ومشاهير', backgroundColor: colors.sectionArts, image: require('../../assets/images/artsMenu.png'), navigate: 'Category' },
+    { id: '105', title: 'أسعار الذهب والعملات', backgroundColor: colors.black, image: require('../../assets/images/goldMenu.png'), navigate: 'Category' },
+    { id: '9', title: 'فيديوهات', backgroundColor: '', image: require('../../assets/images/videosMenu.png'), navigate: 'Videos' },
+    { id: '5', title: 'رياضة', backgroundColor: GREEN, image: require('../../assets/images/sportsMenu.png'), navigate: 'Category' },
+    { id: '12', title: 'المفضلة', backgroundColor: GREEN, image: require('../../assets/images/archieveMenu.png'), navigate: 'Bookmark' },
+    { id: '2', title: 'الكتاب', backgroundColor: GREEN, image: require('../../assets/images/authorsMenu.png'), navigate: 'Authors' },
+    {
+      id: '3',
+      title: 'من نحن',
+      backgroundColor: GREEN,
+      image: require('../../assets/images/authorsMenu.png'),
+      navigate: 'WebViewScreen',
+      url: siteLink + 'about-us',
+    },
+    {
+      id: '3',
+      title: 'موقع فيلمورا نيوز',
+      backgroundColor: GREEN,
+      image: require('../../assets/images/authorsMenu.png'),
+      navigate: 'WebViewScreen',
+      url: siteLink,
+    },
+    { id: '1', title: 'إعدادات', backgroundColor: '', image: require('../../assets/images/settingsMenu.png'), navigate: 'Settings' },
+  ];
+}
+
+// The table as the build's settings make it, for code outside the menu (web addresses).
+export const MENU_ITEMS: readonly MenuItem[] = menuItems(appSettings.siteLink);
 
 type SocialIcon = { label: string; image: ImageSourcePropType; url?: string; testID: string };
 
 // Listed from the right, since a row starts at the right: on screen they read
 // Facebook, Twitter, Instagram, YouTube from the left. Instagram has no address.
-const SOCIAL: readonly SocialIcon[] = [
-  { label: 'يوتيوب', image: require('../../assets/images/youtubeMenu.png'), url: settings.youtubeLink, testID: 'social-youtube' },
-  { label: 'إنستغرام', image: require('../../assets/images/instagramMenu.png'), testID: 'social-instagram' },
-  { label: 'تويتر', image: require('../../assets/images/twitterMenu.png'), url: settings.twitterLink, testID: 'social-twitter' },
-  { label: 'فيسبوك', image: require('../../assets/images/facebookMenu.png'), url: settings.facebookLink, testID: 'social-facebook' },
-];
+function socialIcons(settings: Settings): readonly SocialIcon[] {
+  return [
+    { label: 'يوتيوب', image: require('../../assets/images/youtubeMenu.png'), url: settings.youtubeLink, testID: 'social-youtube' },
+    { label: 'إنستغرام', image: require('../../assets/images/instagramMenu.png'), testID: 'social-instagram' },
+    { label: 'تويتر', image: require('../../assets/images/twitterMenu.png'), url: settings.twitterLink, testID: 'social-twitter' },
+    { label: 'فيسبوك', image: require('../../assets/images/facebookMenu.png'), url: settings.facebookLink, testID: 'social-facebook' },
+  ];
+}
 
 export function DrawerMenu(props: Pick<DrawerContentProps, 'navigation'>) {
   const insets = useSafeAreaInsets();
+  const { navigator, openLink, settings } = useServices();
+  const items = useMemo(() => menuItems(settings.siteLink), [settings]);
+  const social = useMemo(() => socialIcons(settings), [settings]);
 
   function open(item: MenuItem) {
     // A new stack entry each time: screens read their params once.
-    navigate(item.navigate, item);
+    navigator.navigate(item.navigate, item);
     props.navigation.closeDrawer();
   }
 
@@ -82,7 +93,7 @@ export function DrawerMenu(props: Pick<DrawerContentProps, 'navigation'>) {
       showsVerticalScrollIndicator={false}
       testID="drawer-menu"
     >
-      {MENU_ITEMS.map((item, index) => (
+      {items.map((item, index) => (
         <Pressable
           key={`${item.id}-${index}`}
           accessibilityRole="button"
@@ -97,7 +108,7 @@ export function DrawerMenu(props: Pick<DrawerContentProps, 'navigation'>) {
         </Pressable>
       ))}
       <View style={styles.socialRow} testID="drawer-social">
-        {SOCIAL.map((icon) => {
+        {social.map((icon) => {
           const url = icon.url;
           return (
             <Pressable
@@ -124,10 +135,10 @@ export function DrawerMenu(props: Pick<DrawerContentProps, 'navigation'>) {
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: '#0B0B0B' },
+  menu: { flex: 1, backgroundColor: colors.drawerBackground },
   row: {
     width: 0.8 * width,
-    backgroundColor: '#111111',
+    backgroundColor: colors.drawerHeader,
     marginBottom: 0.03 * width,
     paddingVertical: 0.01 * width,
     flexDirection: 'row',
@@ -138,8 +149,8 @@ const styles = StyleSheet.create({
   itemTitle: {
     flexShrink: 1,
     marginRight: 0.03 * width,
-    color: 'white',
-    fontFamily: cairo_bold,
+    color: colors.white,
+    fontFamily: fonts.cairo_bold,
     fontSize: 0.04 * width,
     textAlign: 'right',
   },
@@ -154,5 +165,3 @@ const styles = StyleSheet.create({
   socialIcon: { width: 0.07 * width, height: 0.07 * width },
   logo: { width: 0.6 * width, height: 0.1 * width, alignSelf: 'center', marginTop: 0.03 * width },
 });
-
-export default DrawerMenu;

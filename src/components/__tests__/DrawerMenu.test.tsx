@@ -1,12 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { DrawerContentProps } from '@/app/RightDrawer';
-import { navigate } from '@/app/TopLevelNavigator';
 import { DrawerMenu } from '@/components/DrawerMenu';
-import { openLink } from '@/platform/openLink';
-import { settings } from '@/service/settings';
-
-jest.mock('@/app/TopLevelNavigator', () => ({ navigate: jest.fn() }));
-jest.mock('@/platform/openLink', () => ({ openLink: jest.fn() }));
+import { fakeServices, renderWithServices, testSettings as settings } from '@/testing/fakeServices';
 
 const G = '#024B0F';
 
@@ -32,21 +27,27 @@ const ITEMS: [number, string, string, string, string, string | undefined][] = [
 
 function renderMenu() {
   const order: string[] = [];
+  const navigated: [string, object | undefined][] = [];
   const closeDrawer = jest.fn(() => order.push('close'));
-  jest.mocked(navigate).mockImplementation(() => order.push('navigate'));
+  const services = fakeServices({
+    navigator: {
+      navigate: (name, params) => {
+        navigated.push([name, params]);
+        order.push('navigate');
+      },
+    },
+  });
   const props = { navigation: { closeDrawer } } as unknown as DrawerContentProps;
-  render(<DrawerMenu {...props} />);
-  return { closeDrawer, order };
+  renderWithServices(<DrawerMenu {...props} />, services);
+  return { closeDrawer, order, navigated, opened: services.opened };
 }
-
-beforeEach(() => jest.clearAllMocks());
 
 describe('DrawerMenu', () => {
   it.each(ITEMS)('item %i opens its route with the item itself, then closes the drawer', (number, id, title, backgroundColor, route, url) => {
-    const { order } = renderMenu();
+    const { order, navigated } = renderMenu();
     fireEvent.press(screen.getByTestId(`drawer-item-${number}`));
-    expect(navigate).toHaveBeenCalledTimes(1);
-    const [name, params] = jest.mocked(navigate).mock.calls[0];
+    expect(navigated).toHaveLength(1);
+    const [name, params] = navigated[0]!;
     expect(name).toBe(route);
     expect(params).toEqual({ id, title, backgroundColor, navigate: route, image: expect.anything(), ...(url === undefined ? {} : { url }) });
     expect(order).toEqual(['navigate', 'close']);
@@ -57,16 +58,16 @@ describe('DrawerMenu', () => {
     ['تويتر', settings.twitterLink],
     ['يوتيوب', settings.youtubeLink],
   ])('opens %s outside the app', (label, link) => {
-    renderMenu();
+    const { opened } = renderMenu();
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(openLink).toHaveBeenCalledWith(link);
+    expect(opened).toEqual([link]);
   });
 
   it('draws Instagram as a button that does nothing', () => {
-    const { closeDrawer } = renderMenu();
+    const { closeDrawer, opened, navigated } = renderMenu();
     fireEvent.press(screen.getByRole('button', { name: 'إنستغرام' }));
-    expect(openLink).not.toHaveBeenCalled();
-    expect(navigate).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
+    expect(navigated).toEqual([]);
     expect(closeDrawer).not.toHaveBeenCalled();
   });
 });

@@ -1,94 +1,81 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Image as LocalImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { MenuStackParamList } from '@/app/routes';
+import { useRoute } from '@react-navigation/native';
+import { useScreenModel } from '@/app/services';
+import { BackButton } from '@/components/BackButton';
 import { BookmarkButton } from '@/components/BookmarkButton';
-import { share } from '@/platform/share';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { WebView, type WebViewMessageEvent } from '@/platform/WebView';
-import { logger } from '@/service/logger';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { articleInfo } from '@/state/articleInfo';
+import { articleTextSize } from '@/state/articleTextSize';
+import { colors, fonts } from '@/theme';
 import {
-  bodyHtml,
-  heightFromMessage,
-  INITIAL_WEBVIEW_HEIGHT,
+  bodyDocument,
+  createArticleLogic,
   isNotification,
   notificationPage,
   POST_HEIGHT_SCRIPT,
   prepareVideo,
-  shareAddress,
   videoDocument,
-  withViewport,
+  type ArticleLogic,
+  type ArticleState,
   type ArticleParams,
 } from '@/screens/Article/articleLogic';
 
-const { width, cairo_bold } = AppConstants;
-const RED = '#EF1B23';
+const { width } = AppConstants;
 
-type Navigation = NativeStackNavigationProp<MenuStackParamList>;
-
-export function onShare(address: string): void {
-  share('مشاركة', address).catch((error: unknown) => logger.error('onShare', error));
-}
-
-function text(value: unknown): string {
+// Any field value as text, as the record has it: missing is nothing, anything else its text form.
+function anyAsText(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
 export function Article() {
-  const navigation = useNavigation<Navigation>();
   const route = useRoute();
-  // The very record the opening list holds, read once.
-  const [params] = useState(() => (route.params ?? { id: '' }) as ArticleParams);
-  const insets = useSafeAreaInsets();
+  const [{ webViewHeight }, logic] = useScreenModel<ArticleState, ArticleLogic>((services) =>
+    createArticleLogic({
+      ...services,
+      // The very record the opening list holds, read once.
+      params: (route.params ?? { id: '' }) as ArticleParams,
+      textFactor: articleTextSize.factor(),
+    }),
+  );
+  const { params } = logic;
   const notification = isNotification(params);
 
-  return (
-    <View style={styles.screen}>
-      <View style={[styles.statusBar, { height: insets.top }]} />
-      <View style={styles.header} testID="article-header">
-        <View style={styles.leftControls}>
-          <Pressable
-            onPress={() => onShare(shareAddress(params))}
-            accessibilityRole="button"
-            accessibilityLabel="مشاركة"
-            style={styles.shareButton}
-            testID="share-button"
-          >
-            <LocalImage source={require('../../../assets/images/share.png')} style={styles.shareImage} resizeMode="contain" />
-          </Pressable>
-          {notification ? null : (
-            <BookmarkButton item={params as ArticleRecord} color="white" style={styles.bookmarkButton} />
-          )}
-        </View>
+  const header = (
+    <View style={styles.header} testID="article-header">
+      <View style={styles.leftControls}>
         <Pressable
-          onPress={() => navigation.goBack()}
+          onPress={logic.onShare}
           accessibilityRole="button"
-          accessibilityLabel="رجوع"
-          style={styles.backButton}
-          testID="back-button"
+          accessibilityLabel="مشاركة"
+          style={styles.shareButton}
+          testID="share-button"
         >
-          <LocalImage source={require('../../../assets/images/back.png')} style={styles.backImage} resizeMode="contain" />
+          <LocalImage source={require('../../../assets/images/share.png')} style={styles.shareImage} resizeMode="contain" />
         </Pressable>
+        {notification ? null : <BookmarkButton item={params as ArticleRecord} color="white" style={styles.bookmarkButton} />}
       </View>
-      <View style={styles.content}>
-        {isNotification(params) ? (
-          <WebView
-            source={pageSource(notificationPage(params))}
-            style={styles.notificationPage}
-            title="صفحة الخبر"
-            testID="article-notification-page"
-          />
-        ) : (
-          <ArticleContent record={params} />
-        )}
-      </View>
-      <View style={[styles.bottomInset, { height: insets.bottom }]} />
+      <BackButton style={styles.backButton} />
     </View>
+  );
+
+  return (
+    <ScreenFrame header={header} style={styles.screen}>
+      {isNotification(params) ? (
+        <WebView
+          source={pageSource(notificationPage(params))}
+          style={styles.notificationPage}
+          title="صفحة الخبر"
+          testID="article-notification-page"
+        />
+      ) : (
+        <ArticleContent record={params} logic={logic} webViewHeight={webViewHeight} />
+      )}
+    </ScreenFrame>
   );
 }
 
@@ -96,17 +83,15 @@ function pageSource(url: string | undefined) {
   return url ? { uri: url } : undefined;
 }
 
-function ArticleContent({ record }: { record: ArticleRecord }) {
-  const [webViewHeight, setWebViewHeight] = useState(INITIAL_WEBVIEW_HEIGHT);
-  const onWebViewMessage = useCallback((event: WebViewMessageEvent) => {
-    const height = heightFromMessage(event.nativeEvent.data);
-    if (height !== undefined) setWebViewHeight(height);
-  }, []);
+type ArticleContentProps = { record: ArticleRecord; logic: ArticleLogic; webViewHeight: number };
+
+function ArticleContent({ record, logic, webViewHeight }: ArticleContentProps) {
+  const onWebViewMessage = useCallback((event: WebViewMessageEvent) => logic.onWebViewMessage(event.nativeEvent.data), [logic]);
 
   prepareVideo(record);
   const video = typeof record.video === 'string' && record.video !== '' ? record.video : undefined;
-  const body = bodyHtml(articleInfo, record.contents);
-  const author = text(record.author);
+  const body = bodyDocument(articleInfo, record.contents, logic.textFactor);
+  const author = anyAsText(record.author);
 
   return (
     // Focusable so that a keyboard can scroll it: nothing inside takes focus.
@@ -128,8 +113,8 @@ function ArticleContent({ record }: { record: ArticleRecord }) {
         </View>
       ) : null}
       <View style={styles.textBlock}>
-        <Text style={styles.title} testID="article-title">
-          {text(record.title)}
+        <Text style={[styles.title, { fontSize: 0.04 * width * logic.textFactor }]} testID="article-title">
+          {anyAsText(record.title)}
         </Text>
         {author !== '' ? (
           <View style={styles.authorLine}>
@@ -141,16 +126,16 @@ function ArticleContent({ record }: { record: ArticleRecord }) {
         ) : null}
         <View style={styles.sectionLine} testID="article-section-line">
           <Text style={styles.redText} testID="article-category">
-            {text(record.category)}
+            {anyAsText(record.category)}
           </Text>
           <Text style={styles.redText}>{'    '}</Text>
           <Text style={styles.redText} testID="article-date">
-            {text(record.date)}
+            {anyAsText(record.date)}
           </Text>
         </View>
       </View>
       <WebView
-        source={body === undefined ? undefined : { html: withViewport(body) }}
+        source={body === undefined ? undefined : { html: body }}
         injectedJavaScript={POST_HEIGHT_SCRIPT}
         onMessage={onWebViewMessage}
         scrollEnabled={false}
@@ -164,13 +149,12 @@ function ArticleContent({ record }: { record: ArticleRecord }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  statusBar: { backgroundColor: 'black' },
+  screen: { backgroundColor: colors.white },
   header: {
     width,
     height: 0.13 * width,
     paddingVertical: 0.03 * width,
-    backgroundColor: 'black',
+    backgroundColor: colors.black,
   },
   leftControls: {
     position: 'absolute',
@@ -185,19 +169,16 @@ const styles = StyleSheet.create({
   shareImage: { width: 0.05 * width, height: 0.05 * width },
   bookmarkButton: { padding: 0.04 * width },
   backButton: { position: 'absolute', right: 0.05 * width, top: 0, bottom: 0, justifyContent: 'center' },
-  backImage: { width: 0.08 * width, height: 0.08 * width },
-  content: { flex: 1, backgroundColor: 'white' },
-  bottomInset: { backgroundColor: 'white' },
-  column: { flex: 1, backgroundColor: 'white' },
+  column: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   picture: { width, height: 0.6 * width },
   video: { width, height: 0.6 * width },
   textBlock: { padding: 0.03 * width },
-  title: { color: 'black', fontFamily: cairo_bold, fontSize: 0.04 * width, textAlign: 'right' },
+  title: { color: colors.black, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, textAlign: 'right' },
   authorLine: { flexDirection: 'row', alignItems: 'center', columnGap: 0.04 * width },
-  dot: { width: 0.03 * width, height: 0.03 * width, borderRadius: 0.015 * width, backgroundColor: RED },
+  dot: { width: 0.03 * width, height: 0.03 * width, borderRadius: 0.015 * width, backgroundColor: colors.brandRed },
   sectionLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  redText: { color: RED, fontFamily: cairo_bold, fontSize: 0.04 * width, textAlign: 'right' },
+  redText: { color: colors.brandRed, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, textAlign: 'right' },
   body: { width, alignSelf: 'center' },
   notificationPage: { flex: 1, width, alignSelf: 'center' },
 });

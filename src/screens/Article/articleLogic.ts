@@ -1,5 +1,7 @@
+import type { Services } from '@/app/services';
 import type { ArticleRecord } from '@/service/types';
 import type { ArticleInfo } from '@/state/articleInfo';
+import { createScreenModel, type ScreenLogic } from '@/state/screenModel';
 
 export const VIDEO_CATEGORY = 'فيديو';
 export const INITIAL_WEBVIEW_HEIGHT = 100;
@@ -117,4 +119,76 @@ export function heightFromMessage(data: unknown): number | undefined {
   if (typeof data !== 'string' || data.trim() === '') return undefined;
   const height = Number(data);
   return Number.isFinite(height) && height >= 0 ? height : undefined;
+}
+
+// Scales the text of the page it runs in by __FACTOR__, leaving pictures, players and
+// frames at their size. Every size is read before any is written: a written parent
+// would change what its children inherit. Line heights given in pixels follow, so
+// lines do not overlap. Runs where it stands, once the body above it is parsed.
+const TEXT_SIZE_SCRIPT = `(function () {
+  var factor = __FACTOR__;
+  var media = /^(img|video|audio|iframe|svg|picture|canvas|object|embed)$/i;
+  var body = document.body;
+  if (!body) return;
+  var nodes = [body].concat(Array.prototype.slice.call(body.getElementsByTagName('*')));
+  var found = nodes.map(function (node) {
+    var style = window.getComputedStyle(node);
+    return { node: node, size: parseFloat(style.fontSize), line: style.lineHeight };
+  });
+  found.forEach(function (entry) {
+    var node = entry.node;
+    if (!(entry.size > 0)) return;
+    // Inside a drawn picture only its own root is pinned.
+    if (node.parentElement && node.parentElement.closest && node.parentElement.closest('svg')) return;
+    var keep = media.test(node.tagName);
+    // Pinned, so that sizes given in em keep the picture as it was.
+    node.style.setProperty('font-size', entry.size * (keep ? 1 : factor) + 'px', 'important');
+    var line = parseFloat(entry.line);
+    if (!keep && /px$/.test(entry.line) && line > 0) node.style.setProperty('line-height', line * factor + 'px', 'important');
+  });
+})();`;
+
+// The body drawn at the reader's text size; at the site's own size it is left alone.
+export function withTextSize(html: string, factor: number): string {
+  if (factor === 1 || !(factor > 0)) return html;
+  return html + '<script>' + TEXT_SIZE_SCRIPT.replace('__FACTOR__', String(factor)) + '</script>';
+}
+
+// What the body view shows, or undefined when it stays blank.
+export function bodyDocument(info: ArticleInfo, contents: unknown, textFactor: number): string | undefined {
+  const body = bodyHtml(info, contents);
+  return body === undefined ? undefined : withTextSize(withViewport(body), textFactor);
+}
+
+export type ArticleState = { webViewHeight: number };
+
+export type ArticleDeps = Pick<Services, 'share' | 'logger'> & {
+  // The very record (or notification) the screen was opened with.
+  params: ArticleParams;
+  // The reader's text size when the screen opened; a later change shows on the next article.
+  textFactor: number;
+};
+
+export type ArticleLogic = ScreenLogic<ArticleState> & {
+  params: ArticleParams;
+  textFactor: number;
+  onShare(): void;
+  onWebViewMessage(data: unknown): void;
+};
+
+export function createArticleLogic(deps: ArticleDeps): ArticleLogic {
+  const model = createScreenModel<ArticleState>({ webViewHeight: INITIAL_WEBVIEW_HEIGHT });
+  return {
+    getState: model.getState,
+    subscribe: model.subscribe,
+    params: deps.params,
+    textFactor: deps.textFactor,
+    onShare() {
+      deps.share('مشاركة', shareAddress(deps.params)).catch((error: unknown) => deps.logger.error('onShare', error));
+    },
+    onWebViewMessage(data) {
+      const height = heightFromMessage(data);
+      if (height !== undefined) model.set({ webViewHeight: height });
+    },
+  };
 }

@@ -1,4 +1,4 @@
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,20 +12,18 @@ import {
   type ImageSourcePropType,
   type TextInputProps,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { MenuStackParamList } from '@/app/routes';
-import { ScreenHeader } from '@/components/ScreenHeader';
-import { alert } from '@/platform/alert';
+import { useScreenModel, useServices } from '@/app/services';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { useInert } from '@/platform/useInert';
-import { contentClient } from '@/service/ContentClient';
-import { logger } from '@/service/logger';
-import { settings } from '@/service/settings';
+import type { Settings } from '@/service/settings';
 import { AppConstants } from '@/state/AppConstants';
-import { createContactUsScreen, type ContactField } from './contactUsLogic';
+import { colors, fonts } from '@/theme';
+import { createContactUsLogic, type ContactField, type ContactUsLogic, type ContactUsState } from '@/screens/ContactUs/contactUsLogic';
 
-const { width, cairo_bold } = AppConstants;
+const { width } = AppConstants;
 
 type Navigation = NativeStackNavigationProp<MenuStackParamList>;
 
@@ -43,11 +41,13 @@ const KEYBOARDS: Partial<Record<ContactField, TextInputProps>> =
     ? { email: { autoCapitalize: 'none', autoCorrect: false } }
     : { email: { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false } };
 
-const CONTACT_LINES: readonly { icon: ImageSourcePropType; text: string; testID: string }[] = [
-  { icon: require('../../../assets/images/envelope.png'), text: settings.contactEmail, testID: 'contact-line-email' },
-  { icon: require('../../../assets/images/location.png'), text: settings.contactAddress, testID: 'contact-line-address' },
-  { icon: require('../../../assets/images/phone.png'), text: settings.contactPhone, testID: 'contact-line-phone' },
-];
+function contactLines(settings: Settings): readonly { icon: ImageSourcePropType; text: string; testID: string }[] {
+  return [
+    { icon: require('../../../assets/images/envelope.png'), text: settings.contactEmail, testID: 'contact-line-email' },
+    { icon: require('../../../assets/images/location.png'), text: settings.contactAddress, testID: 'contact-line-address' },
+    { icon: require('../../../assets/images/phone.png'), text: settings.contactPhone, testID: 'contact-line-phone' },
+  ];
+}
 
 // iOS has only two fixed indicator sizes; its large one (about 36 points) is scaled up to match.
 const BUSY_SIZE = 0.2 * width;
@@ -58,9 +58,9 @@ const busyIndicator =
 
 export function ContactUs() {
   const navigation = useNavigation<Navigation>();
-  const insets = useSafeAreaInsets();
-  const [screen] = useState(() => createContactUsScreen({ client: contentClient, logger, alert }));
-  const state = useSyncExternalStore(screen.subscribe, screen.getState);
+  const { settings } = useServices();
+  const lines = useMemo(() => contactLines(settings), [settings]);
+  const [state, screen] = useScreenModel<ContactUsState, ContactUsLogic>(createContactUsLogic);
   const busy = state.isLoading;
   const form = useRef<View>(null);
   useInert(form, busy);
@@ -74,55 +74,54 @@ export function ContactUs() {
         importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
         aria-hidden={busy}
       >
-        <View style={{ height: insets.top, backgroundColor: 'black' }} />
-        <ScreenHeader title="اتصل بنا" onBack={() => !busy && navigation.goBack()} />
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.column}
-          keyboardShouldPersistTaps="handled"
-          testID="contact-scroll"
-        >
-          <View style={styles.headingRow}>
-            <Text style={styles.heading}>ابقى على اتصال معنا</Text>
-            <View style={styles.rule} />
-          </View>
-          {FIELDS.map(({ field, placeholder, multiline }) => (
-            <TextInput
-              key={field}
-              style={[styles.input, multiline && styles.message]}
-              value={state[field] ?? ''}
-              onChangeText={(text) => screen.setField(field, text)}
-              placeholder={placeholder}
-              placeholderTextColor="#1F1D1D"
-              multiline={multiline}
-              textAlignVertical={multiline ? 'top' : undefined}
-              editable={!busy}
-              accessibilityLabel={placeholder}
-              testID={`contact-field-${field}`}
-              {...KEYBOARDS[field]}
-            />
-          ))}
-          <Pressable
-            style={styles.send}
-            onPress={screen.submit}
-            disabled={busy}
-            accessibilityRole="button"
-            testID="contact-send"
+        <ScreenFrame title="اتصل بنا" onBack={() => !busy && navigation.goBack()}>
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.column}
+            keyboardShouldPersistTaps="handled"
+            testID="contact-scroll"
           >
-            <Text style={styles.sendText}>أرسل</Text>
-          </Pressable>
-          <View style={styles.contactBlock}>
-            {CONTACT_LINES.map((line) => (
-              <View key={line.testID} style={styles.contactLine}>
-                <Image source={line.icon} style={styles.contactIcon} resizeMode="contain" />
-                <Text style={styles.contactText} testID={line.testID}>
-                  {line.text}
-                </Text>
-              </View>
+            <View style={styles.headingRow}>
+              <Text style={styles.heading}>ابقى على اتصال معنا</Text>
+              <View style={styles.rule} />
+            </View>
+            {FIELDS.map(({ field, placeholder, multiline }) => (
+              <TextInput
+                key={field}
+                style={[styles.input, multiline && styles.message]}
+                value={state[field] ?? ''}
+                onChangeText={(text) => screen.setField(field, text)}
+                placeholder={placeholder}
+                placeholderTextColor={colors.fieldPlaceholder}
+                multiline={multiline}
+                textAlignVertical={multiline ? 'top' : undefined}
+                editable={!busy}
+                accessibilityLabel={placeholder}
+                testID={`contact-field-${field}`}
+                {...KEYBOARDS[field]}
+              />
             ))}
-          </View>
-        </ScrollView>
-        <View style={{ height: insets.bottom, backgroundColor: 'white' }} />
+            <Pressable
+              style={styles.send}
+              onPress={screen.submit}
+              disabled={busy}
+              accessibilityRole="button"
+              testID="contact-send"
+            >
+              <Text style={styles.sendText}>أرسل</Text>
+            </Pressable>
+            <View style={styles.contactBlock}>
+              {lines.map((line) => (
+                <View key={line.testID} style={styles.contactLine}>
+                  <Image source={line.icon} style={styles.contactIcon} resizeMode="contain" />
+                  <Text style={styles.contactText} testID={line.testID}>
+                    {line.text}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          </ScrollView>
+        </ScreenFrame>
       </View>
       {busy ? (
         // Last child of the root, so it lies over the header too and takes every touch.
@@ -130,10 +129,12 @@ export function ContactUs() {
           style={styles.overlay}
           onStartShouldSetResponder={() => true}
           accessibilityViewIsModal
+          // Announced as it comes up; it stands outside the screen's landmark, over all of it.
+          aria-live="polite"
           testID="contact-busy"
         >
           {/* The label sits on the indicator: a plain view with a label has no role to carry it on the web. */}
-          <ActivityIndicator color="white" accessibilityLabel="جار الإرسال" {...busyIndicator} />
+          <ActivityIndicator color={colors.white} accessibilityLabel="جار الإرسال" {...busyIndicator} />
         </View>
       ) : null}
     </View>
@@ -142,7 +143,7 @@ export function ContactUs() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scroll: { flex: 1, backgroundColor: '#F8F8F8' },
+  scroll: { flex: 1, backgroundColor: colors.listBackground },
   column: { padding: 0.03 * width, alignItems: 'center' },
   headingRow: {
     width,
@@ -151,17 +152,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  heading: { fontFamily: cairo_bold, fontSize: 0.04 * width, color: 'black', textAlign: 'right' },
-  rule: { width: 0.45 * width, height: 3, backgroundColor: 'black' },
+  heading: { fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: colors.black, textAlign: 'right' },
+  rule: { width: 0.45 * width, height: 3, backgroundColor: colors.black },
   input: {
     width: 0.9 * width,
     marginTop: 0.04 * width,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: '#F2F2F2',
-    fontFamily: cairo_bold,
+    borderColor: colors.paleRule,
+    fontFamily: fonts.cairo_bold,
     fontSize: 0.035 * width,
-    color: 'black',
+    color: colors.black,
     textAlign: 'right',
     padding: 0.04 * width,
   },
@@ -169,22 +170,22 @@ const styles = StyleSheet.create({
   send: {
     width: 0.9 * width,
     marginTop: 0.03 * width,
-    backgroundColor: 'black',
+    backgroundColor: colors.black,
     paddingVertical: 0.01 * width,
     alignItems: 'center',
   },
-  sendText: { fontFamily: cairo_bold, fontSize: 0.04 * width, color: 'white' },
+  sendText: { fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: colors.white },
   contactBlock: { width, padding: 0.05 * width },
   contactLine: { flexDirection: 'row', alignItems: 'center', marginTop: 0.03 * width, columnGap: 0.03 * width },
   contactIcon: { width: 0.08 * width, height: 0.08 * width },
-  contactText: { flexShrink: 1, fontFamily: cairo_bold, fontSize: 0.04 * width, color: 'black', textAlign: 'right' },
+  contactText: { flexShrink: 1, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: colors.black, textAlign: 'right' },
   overlay: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: colors.busyOverlay,
     alignItems: 'center',
     justifyContent: 'center',
   },

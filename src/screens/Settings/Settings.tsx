@@ -1,23 +1,27 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { MenuStackParamList } from '@/app/routes';
-import { ScreenHeader } from '@/components/ScreenHeader';
-import { openLink } from '@/platform/openLink';
-import { settings } from '@/service/settings';
+import { useScreenModel } from '@/app/services';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { Switch } from '@/platform/Switch';
 import { AppConstants } from '@/state/AppConstants';
-import { storage } from '@/state/storage';
-import { createSettingsScreen, linkTarget, settingsItems, type LinkItem } from './settingsLogic';
+import { articleTextSize, useArticleTextSize, type ArticleTextSize } from '@/state/articleTextSize';
+import { colors, fonts } from '@/theme';
+import {
+  createSettingsLogic,
+  TEXT_SIZE_CHOICES,
+  type LinkItem,
+  type SettingsLogic,
+  type SettingsState,
+} from '@/screens/Settings/settingsLogic';
 
-const { width, cairo_bold, cairo_reg } = AppConstants;
+const { width } = AppConstants;
 
 type Navigation = NativeStackNavigationProp<MenuStackParamList>;
-
-const ITEMS = settingsItems(settings.siteLink);
 
 // Three spaces between the colon and the number.
 export const VERSION_TEXT = 'Version: ' + '  ' + (Constants.expoConfig?.version ?? '');
@@ -37,45 +41,68 @@ function LinkRow({ item, onPress }: { item: LinkItem; onPress(item: LinkItem): v
   );
 }
 
+function TextSizeRow({ chosen, onChoose }: { chosen: ArticleTextSize; onChoose(size: ArticleTextSize): void }) {
+  return (
+    <View style={styles.row} testID="text-size-row">
+      <Text style={styles.label}>حجم خط المقال</Text>
+      <View style={styles.trailing} pointerEvents="box-none">
+        <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="حجم خط المقال">
+          {TEXT_SIZE_CHOICES.map(({ size, title }) => {
+            const checked = size === chosen;
+            return (
+              <Pressable
+                key={size}
+                onPress={() => onChoose(size)}
+                accessibilityRole="radio"
+                accessibilityLabel={title}
+                accessibilityState={{ checked }}
+                aria-checked={checked}
+                style={styles.choice}
+                testID={`text-size-${size}`}
+              >
+                <Text style={[styles.choiceText, { color: checked ? colors.brandRed : colors.grey }]}>{title}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </View>
+  );
+}
+
 export function Settings() {
   const navigation = useNavigation<Navigation>();
-  const insets = useSafeAreaInsets();
-  const [screen] = useState(() => createSettingsScreen({ storage }));
-  const { pushNotification } = useSyncExternalStore(screen.subscribe, screen.getState);
+  const [{ pushNotification }, logic] = useScreenModel<SettingsState, SettingsLogic>((services) =>
+    createSettingsLogic({ ...services, textSize: articleTextSize, openRoute: (route) => navigation.push(route) }),
+  );
+  const textSize = useArticleTextSize();
 
-  useEffect(() => screen.readPreference(), [screen]);
-
-  const open = (item: LinkItem) => {
-    const target = linkTarget(item);
-    if (target.kind === 'external') openLink(target.url);
-    else if (target.kind === 'route') navigation.push(target.route);
-  };
+  useEffect(() => logic.readPreference(), [logic]);
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame title="إعدادات" style={styles.screen}>
       <StatusBar style="light" />
-      <View style={{ height: insets.top, backgroundColor: 'black' }} />
-      <ScreenHeader title="إعدادات" />
       <View style={styles.content} testID="settings-content">
         <View style={styles.row} testID="notification-row">
           <Image source={require('../../../assets/images/notifications.png')} style={styles.bellIcon} resizeMode="contain" />
           <Text style={styles.label}> إشعارات وأخبار عاجلة</Text>
-          <View style={styles.switchBox} pointerEvents="box-none">
+          <View style={styles.trailing} pointerEvents="box-none">
             <Switch
               value={pushNotification}
-              onValueChange={screen.toggleNotifications}
+              onValueChange={logic.toggleNotifications}
               style={{ transform: [{ scale: SWITCH_SCALE }] }}
               accessibilityLabel="إشعارات وأخبار عاجلة"
               testID="notification-switch"
             />
           </View>
         </View>
+        <TextSizeRow chosen={textSize} onChoose={logic.chooseTextSize} />
         <View style={styles.band} />
         <FlatList
-          data={ITEMS}
+          data={logic.items}
           // Ids repeat, so the fixed position makes the key unique.
           keyExtractor={(item, index) => `${index}:${item.id}`}
-          renderItem={({ item }) => <LinkRow item={item} onPress={open} />}
+          renderItem={({ item }) => <LinkRow item={item} onPress={logic.open} />}
           scrollEnabled={false}
           testID="settings-links"
         />
@@ -89,40 +116,42 @@ export function Settings() {
           testID="settings-logo"
         />
       </View>
-      <View style={{ height: insets.bottom, backgroundColor: 'white' }} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  content: { flex: 1, backgroundColor: 'white' },
+  screen: { backgroundColor: colors.white },
+  content: { flex: 1, backgroundColor: colors.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: 2,
-    borderTopColor: '#F3F3F3',
+    borderTopColor: colors.settingsRule,
     padding: 0.03 * width,
     marginLeft: 0.05 * width,
     columnGap: 0.03 * width,
   },
   bellIcon: { width: 0.06 * width, height: 0.06 * width },
   linkIcon: { width: 0.08 * width, height: 0.08 * width },
-  label: { fontFamily: cairo_reg, fontSize: 0.04 * width, color: 'black', textAlign: 'right' },
-  // Switch and arrow sit at the row's trailing (left) end: measured from the
-  // right edge they would lie on the icon and the label.
-  switchBox: { position: 'absolute', left: 0.08 * width, top: 0, bottom: 0, justifyContent: 'center' },
+  label: { fontFamily: fonts.cairo_reg, fontSize: 0.04 * width, color: colors.black, textAlign: 'right' },
+  // The switch, the size choices and the arrow sit at the row's trailing (left) end:
+  // measured from the right edge they would lie on the icon and the label.
+  trailing: { position: 'absolute', left: 0.08 * width, top: 0, bottom: 0, justifyContent: 'center' },
   arrowBox: { position: 'absolute', left: 0.1 * width, top: 0, bottom: 0, justifyContent: 'center' },
-  band: { width, height: 0.07 * width, backgroundColor: '#DCDCDC' },
+  choices: { flexDirection: 'row', alignItems: 'center' },
+  choice: { paddingHorizontal: 0.015 * width },
+  choiceText: { fontFamily: fonts.cairo_bold, fontSize: 0.035 * width },
+  band: { width, height: 0.07 * width, backgroundColor: colors.settingsBand },
   version: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0.2 * width,
     textAlign: 'center',
-    fontFamily: cairo_bold,
+    fontFamily: fonts.cairo_bold,
     fontSize: 0.04 * width,
-    color: 'black',
+    color: colors.black,
   },
   logo: {
     position: 'absolute',

@@ -1,6 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 import { isMenuRoute, type MenuRoute } from '@/app/routes';
-import type { Storage } from '@/state/storage';
+import type { Services } from '@/app/services';
+import type { ArticleTextSize, ArticleTextSizeStore } from '@/state/articleTextSize';
+import { createScreenModel, type ScreenLogic } from '@/state/screenModel';
 
 export const PUSH_NOTIFICATION_KEY = 'pushNotification';
 
@@ -15,15 +17,28 @@ export type LinkItem = {
 
 export type LinkTarget = { kind: 'external'; url: string } | { kind: 'route'; route: MenuRoute } | { kind: 'none' };
 
+// The text size choices, in reading order from the right.
+export const TEXT_SIZE_CHOICES: readonly { size: ArticleTextSize; title: string }[] = [
+  { size: 'small', title: 'صغير' },
+  { size: 'medium', title: 'متوسط' },
+  { size: 'large', title: 'كبير' },
+];
+
 export type SettingsState = { pushNotification: boolean };
 
-export type SettingsDeps = { storage: Pick<Storage, 'read' | 'write'> };
+export type SettingsDeps = Pick<Services, 'openLink' | 'settings'> & {
+  storage: Pick<Services['storage'], 'read' | 'write'>;
+  textSize: ArticleTextSizeStore;
+  // Opens a route of the stack from this screen.
+  openRoute(route: MenuRoute): void;
+};
 
-export type SettingsScreen = {
-  getState(): SettingsState;
-  subscribe(listener: () => void): () => void;
+export type SettingsLogic = ScreenLogic<SettingsState> & {
+  items: readonly LinkItem[];
   readPreference(): void;
   toggleNotifications(): void;
+  open(item: LinkItem): void;
+  chooseTextSize(size: ArticleTextSize): void;
 };
 
 export function settingsItems(siteLink: string): readonly LinkItem[] {
@@ -42,36 +57,36 @@ export function linkTarget(item: Pick<LinkItem, 'id' | 'navigateTo'>): LinkTarge
   return isMenuRoute(item.navigateTo) ? { kind: 'route', route: item.navigateTo } : { kind: 'none' };
 }
 
-export function createSettingsScreen(deps: SettingsDeps): SettingsScreen {
-  let state: SettingsState = { pushNotification: false };
+export function createSettingsLogic(deps: SettingsDeps): SettingsLogic {
+  const model = createScreenModel<SettingsState>({ pushNotification: false });
   let readStarted = false;
-  const listeners = new Set<() => void>();
-
-  function set(next: SettingsState) {
-    state = next;
-    listeners.forEach((listener) => listener());
-  }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: model.getState,
+    subscribe: model.subscribe,
+    items: settingsItems(deps.settings.siteLink),
     readPreference() {
       // Once per opening, however often the effect runs.
       if (readStarted) return;
       readStarted = true;
       void deps.storage.read(PUSH_NOTIFICATION_KEY).then((result) => {
         // Applied whenever it lands, even over a toggle made in the meantime.
-        set({ pushNotification: result.kind === 'value' && result.text === 'true' });
+        model.set({ pushNotification: result.kind === 'value' && result.text === 'true' });
       });
     },
     toggleNotifications() {
-      const was = state.pushNotification;
-      set({ pushNotification: !was });
+      const was = model.getState().pushNotification;
+      model.set({ pushNotification: !was });
       // A failed write leaves the switch where it is; nothing is waited for.
       void deps.storage.write(PUSH_NOTIFICATION_KEY, was ? 'false' : 'true');
+    },
+    open(item) {
+      const target = linkTarget(item);
+      if (target.kind === 'external') deps.openLink(target.url);
+      else if (target.kind === 'route') deps.openRoute(target.route);
+    },
+    chooseTextSize(size) {
+      deps.textSize.choose(deps.storage, size);
     },
   };
 }

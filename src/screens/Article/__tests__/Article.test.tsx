@@ -1,12 +1,14 @@
 import { Linking, Share, StyleSheet, Text } from 'react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Provider } from 'react-redux';
-import { logger } from '@/service/logger';
+import { getArticleTextSize } from '@/app/startup';
+import { share } from '@/platform/share';
 import type { ArticleRecord } from '@/service/types';
-import { createAppStore } from '@/state/AppStore';
+import { AppConstants } from '@/state/AppConstants';
 import { resetArticleInfo, setArticleInfo } from '@/state/articleInfo';
+import { articleTextSize } from '@/state/articleTextSize';
+import { fakeServices, memoryStorage, renderWithServices, type FakeServices } from '@/testing/fakeServices';
 import { Article } from '@/screens/Article/Article';
 import { WebViewScreen } from '@/screens/WebViewScreen/WebViewScreen';
 
@@ -16,22 +18,24 @@ function Before() {
   return <Text>before</Text>;
 }
 
-function renderScreen(name: 'Article' | 'WebViewScreen', params: object) {
+function renderScreen(name: 'Article' | 'WebViewScreen', params: object, services: FakeServices = fakeServices()) {
   const ref = createNavigationContainerRef<ParamListBase>();
-  render(
-    <Provider store={createAppStore()}>
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Before" component={Before} />
-          <Stack.Screen name="Article" component={Article} />
-          <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  renderWithServices(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Before" component={Before} />
+        <Stack.Screen name="Article" component={Article} />
+        <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    services,
   );
   act(() => ref.navigate(name, params));
   return ref;
 }
+
+// The platform's own share sheet behind the services, so that what reaches it is seen.
+const withShareSheet = () => fakeServices({ share });
 
 const article = (extra: Partial<ArticleRecord> = {}): ArticleRecord => ({
   id: 7,
@@ -47,7 +51,10 @@ const article = (extra: Partial<ArticleRecord> = {}): ArticleRecord => ({
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
-beforeEach(() => resetArticleInfo());
+beforeEach(async () => {
+  resetArticleInfo();
+  await getArticleTextSize(memoryStorage().storage);
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('Article, article form', () => {
@@ -114,9 +121,8 @@ describe('Article, article form', () => {
 
   it('shares the address under "مشاركة" and logs a failed share', async () => {
     const shareSheet = jest.spyOn(Share, 'share').mockResolvedValueOnce({ action: 'sharedAction' });
-    const errors: string[] = [];
-    logger.setSink({ error: (line) => errors.push(line), info: () => undefined });
-    renderScreen('Article', article());
+    const services = withShareSheet();
+    renderScreen('Article', article(), services);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'مشاركة' })));
     expect(shareSheet).toHaveBeenCalledWith(
       expect.objectContaining({ title: 'مشاركة', message: 'http://127.0.0.1/article/7' }),
@@ -124,8 +130,7 @@ describe('Article, article form', () => {
     );
     shareSheet.mockRejectedValueOnce(new Error('no sheet'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'مشاركة' })));
-    expect(errors).toEqual(['onShare: Error: no sheet']);
-    logger.setSink(null);
+    expect(services.logged.errors).toEqual([['onShare', new Error('no sheet')]]);
   });
 
   it('goes back one entry', () => {
@@ -135,10 +140,55 @@ describe('Article, article form', () => {
   });
 });
 
+describe('Article at the reader\'s text size', () => {
+  const titleSize = () => styleOf('article-title').fontSize;
+  const bodyHtmlShown = () => screen.getByTestId('article-body').props.source.html as string;
+
+  it.each([
+    ['"small"', 'small', 0.85],
+    ['"large"', 'large', 1.25],
+    ['"medium"', 'medium', 1],
+    ['an unknown text', 'huge', 1],
+  ])('with %s stored draws the title and the body text at %s', async (_label, stored, factor) => {
+    setArticleInfo({ htmlPrepend: '<html><head></head><body>', htmlAppend: '</body></html>' });
+    await getArticleTextSize(memoryStorage({ articleTextSize: stored }).storage);
+    renderScreen('Article', article());
+    expect(titleSize()).toBeCloseTo(0.04 * AppConstants.width * factor);
+    // The writer and section lines keep their size.
+    expect(StyleSheet.flatten(screen.getByTestId('article-author').props.style).fontSize).toBe(0.04 * AppConstants.width);
+    expect(bodyHtmlShown()).toContain('<body><p>نص</p></body></html>');
+    if (factor === 1) expect(bodyHtmlShown()).not.toContain('<script');
+    else expect(bodyHtmlShown()).toContain(`var factor = ${factor};`);
+  });
+
+  it('keeps an open article as it opened, and shows a new choice on the next one', async () => {
+    setArticleInfo({ htmlPrepend: '<body>', htmlAppend: '</body>' });
+    const ref = renderScreen('Article', article());
+    articleTextSize.choose(memoryStorage().storage, 'large');
+    await act(async () => undefined);
+    expect(titleSize()).toBe(0.04 * AppConstants.width);
+    expect(bodyHtmlShown()).not.toContain('<script');
+
+    act(() => ref.dispatch({ type: 'PUSH', payload: { name: 'Article', params: article({ id: 8, title: 'التالي' }) } }));
+    expect(titleSize()).toBeCloseTo(0.04 * AppConstants.width * 1.25);
+    expect(bodyHtmlShown()).toContain('var factor = 1.25;');
+  });
+
+  it('leaves the notification page as it is', async () => {
+    await getArticleTextSize(memoryStorage({ articleTextSize: 'large' }).storage);
+    renderScreen('Article', { userInteraction: true, data: { url: 'http://127.0.0.1/article/5' } });
+    expect(screen.getByTestId('article-notification-page').props.source).toEqual({ uri: 'http://127.0.0.1/article/5' });
+  });
+});
+
 describe('Article, notification form', () => {
   it('shows the page at data.url filling the screen, share and back but no bookmark, and shares data.url', async () => {
     const shareSheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    renderScreen('Article', { userInteraction: true, id: 'n1', data: { url: 'http://127.0.0.1/article/5', message: 'عاجل' } });
+    renderScreen(
+      'Article',
+      { userInteraction: true, id: 'n1', data: { url: 'http://127.0.0.1/article/5', message: 'عاجل' } },
+      withShareSheet(),
+    );
     const page = screen.getByTestId('article-notification-page');
     expect(page.props.source).toEqual({ uri: 'http://127.0.0.1/article/5' });
     expect(styleOf('article-notification-page').flex).toBe(1);

@@ -1,10 +1,12 @@
 import {
+  bodyDocument,
   bodyHtml,
   getVideoHtml,
   heightFromMessage,
   isNotification,
   prepareVideo,
   shareAddress,
+  withTextSize,
   withViewport,
 } from '@/screens/Article/articleLogic';
 
@@ -105,3 +107,29 @@ describe('heightFromMessage', () => {
     expect(heightFromMessage(data)).toBe(expected);
   });
 });
+
+describe('the body at the reader\'s text size', () => {
+  const page = '<html><head></head><body><p>x</p></body></html>';
+
+  it.each([
+    [1, false],
+    [0.85, true],
+    [1.25, true],
+  ])('at %s adds the scaling script: %s', (factor, scaled) => {
+    const html = withTextSize(page, factor);
+    expect(html.startsWith(page)).toBe(true);
+    if (!scaled) expect(html).toBe(page);
+    else {
+      expect(html.slice(page.length)).toMatch(/^<script>[^<]*<\/script>$/);
+      expect(html).toContain(`var factor = ${factor};`);
+    }
+  });
+
+  it('frames, adds the viewport, then scales; a blank body stays blank', () => {
+    const info = { htmlPrepend: '<html><head></head><body>', htmlAppend: '</body></html>' };
+    expect(bodyDocument(info, '<p>x</p>', 1.25)).toBe(withTextSize(withViewport('<html><head></head><body><p>x</p></body></html>'), 1.25));
+    expect(bodyDocument(info, '', 1.25)).toBeUndefined();
+    expect(bodyDocument({}, '<p>x</p>', 1)).toBeUndefined();
+  });
+});
+

@@ -1,23 +1,9 @@
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { alert } from '@/platform/alert';
-import { settings } from '@/service/settings';
-import type { ContactFields, Outcome } from '@/service/types';
-import { ContactUs } from '../ContactUs';
-
-let resolveSend: (outcome: Outcome<unknown>) => void = () => undefined;
-const mockSend = jest.fn((_fields: ContactFields) => new Promise<Outcome<unknown>>((resolve) => (resolveSend = resolve)));
-jest.mock('@/service/ContentClient', () => ({
-  contentClient: { SendContactMessage: (fields: ContactFields) => mockSend(fields) },
-}));
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
-// The settings as the build makes them from app.config.ts.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: jest.requireActual('../../../../app.config').default },
-}));
+import { fakeClient, fakeServices, renderWithServices, testSettings } from '@/testing/fakeServices';
+import { ContactUs } from '@/screens/ContactUs/ContactUs';
 
 function Before() {
   return <Text>previous screen</Text>;
@@ -26,7 +12,9 @@ function Before() {
 const Stack = createNativeStackNavigator();
 
 function renderContact() {
-  render(
+  const fake = fakeClient();
+  const services = fakeServices({ client: fake.client });
+  renderWithServices(
     // Opened over another screen, so going back has somewhere to go.
     <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Before' }, { name: 'ContactUs' }] }}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -34,7 +22,9 @@ function renderContact() {
         <Stack.Screen name="ContactUs" component={ContactUs} />
       </Stack.Navigator>
     </NavigationContainer>,
+    services,
   );
+  return { ...fake, services };
 }
 
 const placeholders = ['الإسم *', 'البريد الإلكتروني *', 'موضوع الرسالة *', 'الرسالة *'];
@@ -47,28 +37,30 @@ describe('ContactUs', () => {
     placeholders.forEach((placeholder) => expect(screen.getByPlaceholderText(placeholder)).toBeTruthy());
     expect(screen.getByPlaceholderText('الرسالة *').props.multiline).toBe(true);
     expect(screen.getByText('أرسل')).toBeTruthy();
-    expect(settings.contactEmail).not.toBe('');
-    expect(screen.getByTestId('contact-line-email')).toHaveTextContent(settings.contactEmail);
-    expect(screen.getByTestId('contact-line-address')).toHaveTextContent(settings.contactAddress);
-    expect(screen.getByTestId('contact-line-phone')).toHaveTextContent(settings.contactPhone);
+    expect(testSettings.contactEmail).not.toBe('');
+    expect(screen.getByTestId('contact-line-email')).toHaveTextContent(testSettings.contactEmail);
+    expect(screen.getByTestId('contact-line-address')).toHaveTextContent(testSettings.contactAddress);
+    expect(screen.getByTestId('contact-line-phone')).toHaveTextContent(testSettings.contactPhone);
   });
 
   it('covers the screen while sending, then empties the fields and reports success', async () => {
-    renderContact();
+    const { calls, answer, services } = renderContact();
     const typed = ['سارة', 'sara@example.com', 'سؤال', 'a&b=c مرحبا'];
     placeholders.forEach((placeholder, i) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), typed[i]));
     fireEvent.press(screen.getByText('أرسل'));
-    expect(mockSend).toHaveBeenCalledWith({ name: typed[0], email: typed[1], subject: typed[2], message: typed[3] });
+    expect(calls.map((call) => [call.kind, call.args])).toEqual([
+      ['SendContactMessage', [{ name: typed[0], email: typed[1], subject: typed[2], message: typed[3] }]],
+    ]);
     expect(screen.getByTestId('contact-busy')).toBeTruthy();
 
     // The header's back button is under the overlay and does nothing.
     fireEvent.press(screen.getByTestId('back-button', { includeHiddenElements: true }));
     expect(screen.queryByText('previous screen')).toBeNull();
 
-    await act(async () => resolveSend({ kind: 'success', envelope: { error: 0 } }));
+    await act(async () => answer('SendContactMessage', { kind: 'success', envelope: { error: 0 } }));
     expect(screen.queryByTestId('contact-busy')).toBeNull();
     placeholders.forEach((placeholder) => expect(screen.getByPlaceholderText(placeholder).props.value).toBe(''));
-    expect(alert).toHaveBeenLastCalledWith('تم إرسال الرسالة بنجاح!');
+    expect(services.alerts.at(-1)).toBe('تم إرسال الرسالة بنجاح!');
 
     fireEvent.press(screen.getByTestId('back-button'));
     await screen.findByText('previous screen');

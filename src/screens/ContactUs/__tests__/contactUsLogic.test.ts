@@ -1,5 +1,5 @@
 import type { ContactFields, Outcome } from '@/service/types';
-import { createContactUsScreen, type ContactField } from '../contactUsLogic';
+import { createContactUsLogic, type ContactField } from '@/screens/ContactUs/contactUsLogic';
 
 const filled: ContactFields = {
   name: 'سارة',
@@ -17,7 +17,7 @@ function setup() {
   const alerts: string[] = [];
   // Records what the screen held when each alert went up.
   const shownOver: { isLoading: boolean; message?: string }[] = [];
-  const screen = createContactUsScreen({
+  const screen = createContactUsLogic({
     client: { SendContactMessage },
     logger,
     alert: (title) => {

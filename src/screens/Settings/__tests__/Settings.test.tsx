@@ -1,14 +1,14 @@
-import { Text } from 'react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { openLink } from '@/platform/openLink';
-import { settings } from '@/service/settings';
+import { getArticleTextSize } from '@/app/startup';
 import { AppConstants } from '@/state/AppConstants';
-import { Settings } from '../Settings';
+import { articleTextSize } from '@/state/articleTextSize';
+import { fakeServices, memoryStorage, renderWithServices, testSettings } from '@/testing/fakeServices';
+import { colors, fonts } from '@/theme';
+import { Settings } from '@/screens/Settings/Settings';
 
-jest.mock('@/platform/openLink', () => ({ openLink: jest.fn() }));
 // The manifest as the build makes it from app.config.ts.
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -20,40 +20,44 @@ function ContactProbe() {
 }
 
 const Stack = createNativeStackNavigator();
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
-function renderSettings() {
-  render(
+// Start-up has run over `stored` before the screen opens.
+async function renderSettings(stored: Record<string, string> = {}) {
+  const { storage, data } = memoryStorage(stored);
+  await getArticleTextSize(storage);
+  const services = fakeServices({ storage });
+  renderWithServices(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Settings" component={Settings} />
         <Stack.Screen name="ContactUs" component={ContactProbe} />
       </Stack.Navigator>
     </NavigationContainer>,
+    services,
   );
+  // The stored preference lands.
+  await flush();
+  return { services, data };
 }
 
 const theSwitch = () => screen.getByLabelText('إشعارات وأخبار عاجلة');
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  jest.mocked(openLink).mockClear();
-});
-
 describe('Settings', () => {
   it('shows the stored preference and stores each toggle', async () => {
-    await AsyncStorage.setItem('pushNotification', 'true');
-    renderSettings();
+    const { data } = await renderSettings({ pushNotification: 'true' });
     await waitFor(() => expect(theSwitch().props.value).toBe(true));
 
     fireEvent(theSwitch(), 'valueChange', true);
     expect(theSwitch().props.value).toBe(false);
-    await waitFor(async () => expect(await AsyncStorage.getItem('pushNotification')).toBe('false'));
+    await waitFor(() => expect(data.get('pushNotification')).toBe('false'));
   });
 
   it('shows the rows, the scaled switch and the manifest version', async () => {
-    renderSettings();
+    await renderSettings();
     expect(screen.getByText('إعدادات')).toBeTruthy();
     expect(screen.getByText(' إشعارات وأخبار عاجلة')).toBeTruthy();
+    expect(screen.getByText('حجم خط المقال')).toBeTruthy();
     expect(screen.getAllByTestId('settings-link')).toHaveLength(5);
     expect(screen.getByTestId('settings-version').props.children).toBe('Version:   0.0.1');
     // jest-expo runs as iOS.
@@ -62,13 +66,53 @@ describe('Settings', () => {
   });
 
   it('opens site rows outside the app and the contact row in the stack', async () => {
-    renderSettings();
+    const { services } = await renderSettings();
     fireEvent.press(screen.getByText('سياسة الخصوصية'));
     fireEvent.press(screen.getByText('من نحن'));
-    expect(jest.mocked(openLink).mock.calls).toEqual([[settings.siteLink + 'privacy'], [settings.siteLink + 'about-us']]);
+    expect(services.opened).toEqual([testSettings.siteLink + 'privacy', testSettings.siteLink + 'about-us']);
 
     fireEvent.press(screen.getByText('اتصل بنا'));
     await screen.findByText('contact form');
-    expect(openLink).toHaveBeenCalledTimes(2);
+    expect(services.opened).toHaveLength(2);
+  });
+});
+
+describe('the article text size row', () => {
+  const radios = () => within(screen.getByTestId('text-size-row')).getAllByRole('radio');
+  const checkedNames = () => radios().filter((radio) => radio.props.accessibilityState?.checked).map((radio) => radio.props.accessibilityLabel);
+  const colourOf = (name: string) => StyleSheet.flatten(within(screen.getByRole('radio', { name })).getByText(name).props.style);
+
+  it.each([
+    ['nothing', 'متوسط', {}],
+    ['"small"', 'صغير', { articleTextSize: 'small' }],
+    ['"medium"', 'متوسط', { articleTextSize: 'medium' }],
+    ['"large"', 'كبير', { articleTextSize: 'large' }],
+    ['an unknown text', 'متوسط', { articleTextSize: 'x-large' }],
+    ['an empty text', 'متوسط', { articleTextSize: '' }],
+  ])('with %s stored shows %s chosen, in the brand red, the others grey', async (_label, chosen, stored) => {
+    await renderSettings(stored);
+    expect(radios().map((radio) => radio.props.accessibilityLabel)).toEqual(['صغير', 'متوسط', 'كبير']);
+    expect(checkedNames()).toEqual([chosen]);
+    for (const name of ['صغير', 'متوسط', 'كبير']) {
+      expect(colourOf(name)).toMatchObject({
+        color: name === chosen ? colors.brandRed : colors.grey,
+        fontFamily: fonts.cairo_bold,
+        fontSize: 0.035 * AppConstants.width,
+      });
+    }
+  });
+
+  it('stores a choice under articleTextSize and shows it at once', async () => {
+    const { data } = await renderSettings({ articleTextSize: 'small' });
+    fireEvent.press(screen.getByRole('radio', { name: 'كبير' }));
+    expect(checkedNames()).toEqual(['كبير']);
+    expect(articleTextSize.factor()).toBe(1.25);
+    await flush();
+    expect(data.get('articleTextSize')).toBe('large');
+
+    fireEvent.press(screen.getByRole('radio', { name: 'متوسط' }));
+    await flush();
+    expect(data.get('articleTextSize')).toBe('medium');
+    expect(checkedNames()).toEqual(['متوسط']);
   });
 });

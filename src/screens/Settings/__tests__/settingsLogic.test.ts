@@ -1,5 +1,7 @@
+import { createArticleTextSize } from '@/state/articleTextSize';
 import { createStorage, type KeyValueBackend } from '@/state/storage';
-import { createSettingsScreen, linkTarget, settingsItems } from '../settingsLogic';
+import { testSettings } from '@/testing/fakeServices';
+import { createSettingsLogic, linkTarget, settingsItems } from '@/screens/Settings/settingsLogic';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -32,8 +34,16 @@ function backendWith(stored: string | null | Error) {
 
 function open(stored: string | null | Error) {
   const fake = backendWith(stored);
-  const screen = createSettingsScreen({ storage: createStorage(fake.backend) });
-  return { ...fake, screen };
+  const opened: string[] = [];
+  const routes: string[] = [];
+  const screen = createSettingsLogic({
+    storage: createStorage(fake.backend),
+    settings: testSettings,
+    openLink: (url) => void opened.push(url),
+    openRoute: (route) => void routes.push(route),
+    textSize: createArticleTextSize(),
+  });
+  return { ...fake, screen, opened, routes };
 }
 
 describe('the notification switch', () => {
@@ -129,6 +139,14 @@ describe('the link rows', () => {
       { kind: 'external', url: 'https://news.example/about-us' },
       { kind: 'external', url: 'https://news.example/' },
     ]);
+  });
+
+  it('opens each row as its target says', () => {
+    const { screen, opened, routes } = open(null);
+    expect(screen.items).toEqual(settingsItems(testSettings.siteLink));
+    screen.items.forEach((item) => screen.open(item));
+    expect(routes).toEqual(['ContactUs']);
+    expect(opened).toEqual([0, 1, 3, 4].map((index) => screen.items[index]!.navigateTo));
   });
 
   it('goes by the id, not by what navigateTo looks like', () => {

@@ -1,0 +1,59 @@
+import { getArticleTextSize } from '@/app/startup';
+import { createArticleTextSize, type ArticleTextSize } from '@/state/articleTextSize';
+import type { ReadResult, Storage } from '@/state/storage';
+import { memoryStorage } from '@/testing/fakeServices';
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('the article text size read at start-up', () => {
+  it.each<[string, ArticleTextSize, number, ReadResult]>([
+    ['nothing stored', 'medium', 1, { kind: 'absent' }],
+    ['"small"', 'small', 0.85, { kind: 'value', text: 'small' }],
+    ['"medium"', 'medium', 1, { kind: 'value', text: 'medium' }],
+    ['"large"', 'large', 1.25, { kind: 'value', text: 'large' }],
+    ['"Large" (case matters)', 'medium', 1, { kind: 'value', text: 'Large' }],
+    ['an unknown text', 'medium', 1, { kind: 'value', text: 'huge' }],
+    ['JSON of a choice', 'medium', 1, { kind: 'value', text: '"large"' }],
+    ['a failed read', 'medium', 1, { kind: 'failed', error: new Error('unreadable') }],
+  ])('with %s is %s (factor %s)', async (_label, size, factor, read) => {
+    const store = createArticleTextSize();
+    // Start from another size, so that the default is seen to be taken, not kept.
+    store.choose(memoryStorage().storage, 'small');
+    const storage: Storage = { read: jest.fn(async () => read), write: jest.fn(async () => true) };
+    await getArticleTextSize(storage, store);
+    expect(storage.read).toHaveBeenCalledWith('articleTextSize');
+    expect(store.getState().size).toBe(size);
+    expect(store.factor()).toBe(factor);
+    expect(storage.write).not.toHaveBeenCalled();
+  });
+
+  it('stores a choice as its text and finds it again on the next start', async () => {
+    const { storage, data } = memoryStorage();
+    const store = createArticleTextSize();
+    const seen: ArticleTextSize[] = [];
+    store.subscribe(() => seen.push(store.getState().size));
+    store.choose(storage, 'large');
+    expect(store.factor()).toBe(1.25);
+    await flush();
+    expect(data.get('articleTextSize')).toBe('large');
+
+    const nextRun = createArticleTextSize();
+    await getArticleTextSize(storage, nextRun);
+    expect(nextRun.getState().size).toBe('large');
+    expect(seen).toEqual(['large']);
+  });
+
+  it('keeps a choice made while the start-up read was still out', async () => {
+    let answer: (read: ReadResult) => void = () => undefined;
+    const storage: Storage = {
+      read: () => new Promise<ReadResult>((resolve) => (answer = resolve)),
+      write: async () => true,
+    };
+    const store = createArticleTextSize();
+    const restoring = getArticleTextSize(storage, store);
+    store.choose(storage, 'small');
+    answer({ kind: 'value', text: 'large' });
+    await restoring;
+    expect(store.getState().size).toBe('small');
+  });
+});
