@@ -93,14 +93,15 @@ function isAllowed(screen: string, violation: Result, node: NodeResult): boolean
   });
 }
 
-// Serious and critical violations not on the allow-list, one line each. Frames hold
+// Serious and critical violations not on the allow-list, and any content outside the
+// landmarks (region), one line each. Frames hold
 // pages that are not the app's (article bodies, site pages), so only their elements
 // are audited, not their documents.
 async function unexpectedViolations(page: Page, screen: string): Promise<string[]> {
   const results = await new AxeBuilder({ page }).setLegacyMode(true).options({ iframes: false }).analyze();
   const lines: string[] = [];
   for (const violation of results.violations) {
-    if (!BLOCKING.includes(violation.impact ?? '')) continue;
+    if (!BLOCKING.includes(violation.impact ?? '') && violation.id !== 'region') continue;
     for (const node of violation.nodes) {
       if (isAllowed(screen, violation, node)) continue;
       const summary = (node.failureSummary ?? '').split('\n').slice(1, 2).join('').trim();
@@ -309,7 +310,7 @@ const VISITS: readonly Visit[] = [
       await page.getByTestId('webview-screen-page').waitFor();
       return page;
     },
-    icons: [],
+    icons: [LABELS.back],
     frames: ['من نحن'],
   },
   {
@@ -377,7 +378,7 @@ const VISITS: readonly Visit[] = [
 
 describe('accessibility of every screen', () => {
   it.each(VISITS)(
-    '$screen: no serious or critical violation off the allow-list, and every touchable icon labelled',
+    '$screen: no serious or critical violation off the allow-list, nothing outside the landmarks, and every touchable icon labelled',
     async ({ screen, reach, icons, covered, frames }) => {
       const page = await reach();
       expect(await unexpectedViolations(page, screen)).toEqual([]);

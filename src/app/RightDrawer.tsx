@@ -14,6 +14,7 @@ import {
   type TypedNavigator,
 } from '@react-navigation/native';
 import { useInert } from '@/platform/useInert';
+import { colors } from '@/theme';
 
 // A drawer that slides in from the right edge over the screen, built on the
 // navigation library's own drawer router with the platform's Animated API. It
@@ -84,10 +85,11 @@ function RightDrawerNavigator({ id, initialRouteName, children, screenListeners,
     <NavigationContent>
       <View style={styles.fill}>
         <View ref={behind} style={styles.fill} importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'} aria-hidden={shown}>
-          {descriptors[focused.key].render()}
+          {focused ? descriptors[focused.key]?.render() : null}
         </View>
         {shown ? (
-          <>
+          // One navigation landmark for the panel and the dimmed margin that closes it.
+          <View style={styles.layer} role="navigation" aria-label="القائمة">
             <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
               <Pressable
                 style={styles.fill}
@@ -107,7 +109,7 @@ function RightDrawerNavigator({ id, initialRouteName, children, screenListeners,
             >
               {drawerContent({ navigation: helpers, state })}
             </Animated.View>
-          </>
+          </View>
         ) : null}
       </View>
     </NavigationContent>
@@ -116,8 +118,9 @@ function RightDrawerNavigator({ id, initialRouteName, children, screenListeners,
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: '#0B0B0B' },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
+  scrim: { backgroundColor: colors.scrim },
+  panel: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: colors.drawerBackground },
 });
 
 type TypeBag<ParamList extends ParamListBase> = {

@@ -1,13 +1,16 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AnimalsWorld } from '@/app/AnimalsWorld';
+import { appLinking } from '@/app/linking';
 import { createRightDrawerNavigator } from '@/app/RightDrawer';
 import { Splash } from '@/app/Splash';
 import { MENU_ROUTES, type DrawerParamList, type MenuRoute, type MenuStackParamList, type RootParamList } from '@/app/routes';
+import { useServices } from '@/app/services';
 import { DrawerMenu } from '@/components/DrawerMenu';
 import { Home } from '@/screens/Home/Home';
 import { AppConstants } from '@/state/AppConstants';
+import { colors } from '@/theme';
 
 // Every screen but Home is loaded when first opened, so that start-up parses only
 // what the first screen needs (the web build splits them into their own files).
@@ -15,7 +18,7 @@ function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentT
   const Screen = lazy(load);
   function LazyScreen() {
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: 'white' }} />}>
+      <Suspense fallback={<View style={styles.loading} />}>
         <Screen />
       </Suspense>
     );
@@ -54,6 +57,9 @@ const Drawer = createRightDrawerNavigator<DrawerParamList>();
 const Menu = createNativeStackNavigator<MenuStackParamList>();
 
 export function MenuStack() {
+  const services = useServices();
+  // Start-up has run: the screen of the address the app was opened at goes over Home.
+  useEffect(() => void appLinking.start(services), [services]);
   return (
     <Menu.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
       {MENU_ROUTES.map((name) => (
@@ -81,3 +87,7 @@ export function RootNavigator() {
     </Root.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: colors.white },
+});

@@ -36,7 +36,8 @@ export function ScreenFrame({
 }: ScreenFrameProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.screen, style]}>
+    // The screen is the page's main landmark (the drawer is its navigation).
+    <View style={[styles.screen, style]} role="main">
       <View style={{ height: insets.top, backgroundColor: topColor ?? headerColor }} testID={topTestID} />
       {header ??
         (title !== undefined ? (

@@ -1,26 +1,9 @@
-import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView as NativeWebView, type WebViewMessageEvent as NativeMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 import { openLink } from '@/platform/openLink';
+import type { WebViewProps } from '@/platform/webView.types';
 
-export type WebViewSource = { html: string } | { uri: string };
-
-export type WebViewMessageEvent = { nativeEvent: { data: string } };
-
-export type WebViewProps = {
-  // Nothing to show: the view stays blank.
-  source?: WebViewSource;
-  style?: StyleProp<ViewStyle>;
-  // Runs in the page once it has loaded; post with window.ReactNativeWebView.postMessage.
-  injectedJavaScript?: string;
-  onMessage?: (event: WebViewMessageEvent) => void;
-  scrollEnabled?: boolean;
-  // Links the reader taps open in the system browser rather than inside the view.
-  openLinksOutside?: boolean;
-  // Names the frame for screen readers on the web (the iframe's title).
-  title?: string;
-  testID?: string;
-};
+export type { WebViewMessageEvent, WebViewProps, WebViewSource } from '@/platform/webView.types';
 
 const BLANK = { html: '' };
 
@@ -70,5 +53,3 @@ export function WebView({
     />
   );
 }
-
-export default WebView;

@@ -1,14 +1,25 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 import { openLink } from '@/platform/openLink';
-import type { WebViewProps } from '@/platform/WebView';
+import type { WebViewProps } from '@/platform/webView.types';
 
-export type { WebViewMessageEvent, WebViewProps, WebViewSource } from '@/platform/WebView';
+export type { WebViewMessageEvent, WebViewProps, WebViewSource } from '@/platform/webView.types';
+
+// Scripts and popups run, but without same-origin rights the frame's document has an
+// opaque origin: it cannot read the app's page or storage, nor navigate the app.
+// The sandbox passes on to every frame nested inside.
+export const SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 
 type BridgeMessage = { webViewBridge: true; type: 'message'; data: string } | { webViewBridge: true; type: 'open'; url: string };
 
 function isBridgeMessage(value: unknown): value is BridgeMessage {
   return typeof value === 'object' && value !== null && (value as { webViewBridge?: unknown }).webViewBridge === true;
+}
+
+// A frame asks the app to open a link outside; the app opens web, mail and phone
+// addresses only (a script address opened by the app would run as the app).
+export function isOutsideLink(url: unknown): url is string {
+  return typeof url === 'string' && /^(https?:|mailto:|tel:)/i.test(url.trim());
 }
 
 // Gives the page the native web view's postMessage, sends tapped links to the parent,
@@ -46,9 +57,22 @@ function scriptElement(code: string): string {
   return `<script>${code.replace(/<\/script/gi, '<\\/script')}</script>`;
 }
 
+// Counts changes of the shown content. A frame whose document changes adds an entry
+// to the browser's history, so that back would step inside the frame: new content
+// gets a new frame instead.
+function useGeneration(content: string): number {
+  const [seen, setSeen] = useState({ content, generation: 0 });
+  if (seen.content !== content) {
+    const next = { content, generation: seen.generation + 1 };
+    setSeen(next);
+    return next.generation;
+  }
+  return seen.generation;
+}
+
 const frameStyle: CSSProperties = { flex: 1, width: '100%', minHeight: 0, border: 0, display: 'block' };
 
-// react-native-webview has no web build: an iframe stands in, with the same message events.
+// react-native-webview has no web build: a sandboxed iframe stands in, with the same message events.
 export function WebView({
   source,
   style,
@@ -63,45 +87,35 @@ export function WebView({
 
   useEffect(() => {
     function receive(event: MessageEvent) {
+      // Only this view's own frame speaks for it: not the app's page, another view's
+      // frame, nor a frame nested inside this one.
       if (!frame.current || event.source !== frame.current.contentWindow || !isBridgeMessage(event.data)) return;
       const message = event.data;
-      if (message.type === 'message') onMessage?.({ nativeEvent: { data: message.data } });
-      else if (message.type === 'open' && typeof message.url === 'string') openLink(message.url);
+      if (message.type === 'message' && typeof message.data === 'string') onMessage?.({ nativeEvent: { data: message.data } });
+      else if (message.type === 'open' && isOutsideLink(message.url)) openLink(message.url);
     }
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);
   }, [onMessage]);
 
-  const bridge = bridgeScript(injectedJavaScript, openLinksOutside);
   const html = source && 'html' in source ? source.html : undefined;
-  const uri = source && 'uri' in source ? source.uri : undefined;
-
-  // A page from another origin cannot be reached; one from this origin gets the bridge like HTML does.
-  function injectIntoUri() {
-    try {
-      const document = frame.current?.contentDocument;
-      if (!uri || !document?.body) return;
-      const script = document.createElement('script');
-      script.text = bridge;
-      document.body.appendChild(script);
-    } catch {
-      // Cross-origin: nothing to inject into.
-    }
-  }
+  const uri = source && 'uri' in source && source.uri !== '' ? source.uri : undefined;
+  const page = html ? html + scriptElement(bridgeScript(injectedJavaScript, openLinksOutside)) : undefined;
+  const generation = useGeneration(page ?? uri ?? '');
 
   return (
     <View style={style} testID={testID}>
       <iframe
+        key={generation}
         ref={frame}
         title={title ?? testID ?? 'web view'}
         style={frameStyle}
-        srcDoc={html !== undefined && html !== '' ? html + scriptElement(bridge) : uri === undefined ? '' : undefined}
+        sandbox={SANDBOX}
+        allowFullScreen
+        srcDoc={page ?? (uri === undefined ? '' : undefined)}
         src={uri}
         scrolling={scrollEnabled ? undefined : 'no'}
-        onLoad={uri ? injectIntoUri : undefined}
       />
     </View>
   );
 }
-
-export default WebView;

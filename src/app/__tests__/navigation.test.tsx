@@ -1,20 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
-import { Provider } from 'react-redux';
-import { MenuStack } from '@/app/navigation';
+import { DrawerNavigator, MenuStack } from '@/app/navigation';
 import { MENU_ROUTES } from '@/app/routes';
-import { navigate, setTopLevelNavigator } from '@/app/TopLevelNavigator';
-import { createAppStore } from '@/state/AppStore';
+import { ServicesProvider } from '@/app/services';
+import { flush, navigate, position, setTopLevelNavigator } from '@/app/TopLevelNavigator';
+import { fakeServices } from '@/testing/fakeServices';
 import type { RootParamList } from '@/app/routes';
 
 function renderMenu() {
   const ref = createNavigationContainerRef<RootParamList>();
   render(
-    <Provider store={createAppStore()}>
+    <ServicesProvider services={fakeServices()}>
       <NavigationContainer ref={ref}>
         <MenuStack />
       </NavigationContainer>
-    </Provider>,
+    </ServicesProvider>,
   );
   return ref;
 }
@@ -48,7 +48,7 @@ describe('TopLevelNavigator', () => {
     await act(async () => setTopLevelNavigator(wrapped));
     const routes = stackState(ref).routes;
     expect(routes.map((route) => route.name)).toEqual(['Home', 'AnimalsWorld']);
-    expect(routes[1].params).toEqual({ from: 'early' });
+    expect(routes[1]?.params).toEqual({ from: 'early' });
     await act(async () => setTopLevelNavigator(wrapped));
     expect(stackState(ref).routes).toHaveLength(2);
   });
@@ -65,6 +65,52 @@ describe('TopLevelNavigator', () => {
     await act(async () => navigate('AnimalsWorld', { id: 1 }));
     await act(async () => navigate('AnimalsWorld', { id: 2 }));
     expect(stackState(ref).routes.map((route) => route.params)).toEqual([undefined, { id: 1 }, { id: 2 }]);
+  });
+});
+
+describe('TopLevelNavigator with the drawer open', () => {
+  type AnyState = { key?: string; history?: { type: string }[]; routes: { name: string; state?: AnyState }[] };
+
+  function renderDrawer() {
+    const ref = createNavigationContainerRef<RootParamList>();
+    render(
+      <ServicesProvider services={fakeServices()}>
+        <NavigationContainer ref={ref} onStateChange={flush}>
+          <DrawerNavigator />
+        </NavigationContainer>
+      </ServicesProvider>,
+    );
+    // The drawer is the root here; in the app it sits under the root switch.
+    const wrapped = {
+      isReady: () => ref.isReady(),
+      dispatch: ref.dispatch,
+      getRootState: () => ({ routes: [{ name: 'drawer', state: ref.getRootState() }] }) as never,
+    };
+    return { ref, wrapped };
+  }
+
+  function read(ref: ReturnType<typeof renderDrawer>['ref']) {
+    const drawer = ref.getRootState() as unknown as AnyState;
+    return {
+      open: Boolean(drawer.history?.some((entry) => entry.type === 'drawer')),
+      stack: drawer.routes[0]?.state?.routes.map((route) => route.name),
+    };
+  }
+
+  it('closes the drawer first and opens the screen on a later turn, so each is its own history step', async () => {
+    const { ref, wrapped } = renderDrawer();
+    await act(async () => setTopLevelNavigator(wrapped));
+    await waitFor(() => expect(read(ref).stack).toEqual(['Home']));
+    expect(position()).toBe('home');
+    await act(async () => ref.dispatch({ type: 'OPEN_DRAWER' }));
+    expect(read(ref).open).toBe(true);
+    expect(position()).toBe('elsewhere');
+
+    // AnimalsWorld is drawn without loading a screen file.
+    await act(async () => navigate('AnimalsWorld', { from: 'drawer' }));
+    expect(read(ref)).toEqual({ open: false, stack: ['Home'] });
+    await waitFor(() => expect(read(ref)).toEqual({ open: false, stack: ['Home', 'AnimalsWorld'] }));
+    expect(position()).toBe('elsewhere');
   });
 });
 

@@ -1,0 +1,347 @@
+// Addresses of the screens: the web build's paths (and phone deep links under the
+// app's scheme), the document title, and opening the screen an address names.
+// Addresses carry ids only; the records behind them are looked up in what the app holds.
+import type { DocumentTitleOptions, LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import { isMenuRoute, type MenuRoute, type RootParamList } from '@/app/routes';
+import type { Services } from '@/app/services';
+import { position, navigate } from '@/app/TopLevelNavigator';
+import { MENU_ITEMS, type MenuItem } from '@/components/DrawerMenu';
+import { readCategoryParams } from '@/screens/Category/categoryLogic';
+import { recordsOf } from '@/service/recordsOf';
+import type { ArticleRecord, AuthorRecord } from '@/service/types';
+import type { AppState } from '@/state/AppStore';
+import { articleInfo } from '@/state/articleInfo';
+import { readStoredList } from '@/state/storage';
+
+export const APP_NAME = 'rudoduvEvuv';
+export const SCHEME = 'rudoduvevuv://';
+
+type FixedScreen = 'BreakingNews' | 'Archive' | 'Authors' | 'Videos' | 'Bookmark' | 'Settings' | 'ContactUs';
+
+// What an address names.
+export type Link =
+  | { screen: 'Home' }
+  | { screen: 'Category'; mode: 'section' | 'writer'; id: string }
+  | { screen: 'Article'; id: string }
+  | { screen: 'WebViewScreen'; url: string }
+  | { screen: FixedScreen };
+
+const FIXED_PATHS: Record<FixedScreen, string> = {
+  BreakingNews: 'breaking',
+  Archive: 'archive',
+  Authors: 'writers',
+  Videos: 'videos',
+  Bookmark: 'favourites',
+  Settings: 'settings',
+  ContactUs: 'contact',
+};
+
+const FIXED_BY_PATH = new Map(Object.entries(FIXED_PATHS).map(([screen, path]) => [path, screen as FixedScreen]));
+
+// The texts the fixed headers show.
+const FIXED_TITLES: Partial<Record<MenuRoute, string>> = {
+  BreakingNews: 'خبر عاجل',
+  Archive: 'الأرشيف',
+  Videos: 'فيديوهات',
+  Bookmark: 'المفضلة',
+  Settings: 'إعدادات',
+  ContactUs: 'اتصل بنا',
+  AnimalsWorld: 'عالم الحيوانات',
+};
+
+type Params = Record<string, unknown>;
+
+function asParams(value: unknown): Params {
+  return value !== null && typeof value === 'object' ? (value as Params) : {};
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function idText(id: unknown): string | undefined {
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+function withId(base: string, id: unknown): string {
+  const shown = idText(id);
+  return shown === undefined ? base : `${base}/${encodeURIComponent(shown)}`;
+}
+
+function decode(part: string): string | undefined {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return undefined;
+  }
+}
+
+function queryValue(query: string, name: string): string | undefined {
+  for (const pair of query.split('&')) {
+    const at = pair.indexOf('=');
+    const key = decode((at < 0 ? pair : pair.slice(0, at)).replace(/\+/g, ' '));
+    if (key === name) return decode((at < 0 ? '' : pair.slice(at + 1)).replace(/\+/g, ' '));
+  }
+  return undefined;
+}
+
+// A tapped notification's page, not an article of a list: it has no id to address.
+function isNotification(params: Params): boolean {
+  return Boolean(params.userInteraction);
+}
+
+// The path of a menu-stack screen opened with these params.
+export function pathOf(name: MenuRoute, rawParams?: unknown): string {
+  const params = asParams(rawParams);
+  switch (name) {
+    case 'Home':
+    case 'AnimalsWorld':
+      return '/';
+    case 'Category':
+      return withId(readCategoryParams(rawParams).mode === 'writer' ? '/writer' : '/section', params.id);
+    case 'Article':
+      return isNotification(params) ? '/article' : withId('/article', params.id);
+    case 'WebViewScreen': {
+      const url = text(params.url);
+      return url === '' ? '/page' : `/page?url=${encodeURIComponent(url)}`;
+    }
+    default:
+      return `/${FIXED_PATHS[name]}`;
+  }
+}
+
+// What a path names; undefined for a path of no screen.
+export function linkFromPath(path: string): Link | undefined {
+  const beforeHash = path.split('#')[0] ?? '';
+  const q = beforeHash.indexOf('?');
+  const pathname = q < 0 ? beforeHash : beforeHash.slice(0, q);
+  const query = q < 0 ? '' : beforeHash.slice(q + 1);
+  const parts = pathname.split('/').filter((part) => part !== '').map(decode);
+  if (parts.some((part) => part === undefined)) return undefined;
+  const [head, id, ...rest] = parts as string[];
+  if (head === undefined) return { screen: 'Home' };
+  if (rest.length > 0) return undefined;
+  if (id !== undefined && id !== '') {
+    if (head === 'section' || head === 'writer') return { screen: 'Category', mode: head, id };
+    if (head === 'article') return { screen: 'Article', id };
+    return undefined;
+  }
+  if (head === 'page') {
+    const url = queryValue(query, 'url');
+    return url ? { screen: 'WebViewScreen', url } : undefined;
+  }
+  const fixed = FIXED_BY_PATH.get(head);
+  return fixed ? { screen: fixed } : undefined;
+}
+
+type StateLike = { index?: number; routes: readonly { name: string; params?: object; state?: StateLike }[] };
+
+function focused(state: StateLike) {
+  return state.routes[state.index ?? state.routes.length - 1];
+}
+
+// The path of the focused menu-stack screen; "/" while the app starts.
+export function pathFromState(state: StateLike): string {
+  let route = focused(state);
+  while (route) {
+    if (isMenuRoute(route.name)) return pathOf(route.name, route.params);
+    if (!route.state) return '/';
+    route = focused(route.state);
+  }
+  return '/';
+}
+
+function screenTitle(name: string, params: Params): string {
+  switch (name) {
+    case 'Category':
+    case 'Authors':
+    case 'WebViewScreen':
+      return text(params.title);
+    case 'Article':
+      return text(params.title) || text(asParams(params.data).message);
+    default:
+      return FIXED_TITLES[name as MenuRoute] ?? '';
+  }
+}
+
+// The app's name on Home, "<the screen's title> - <the app's name>" elsewhere.
+export function titleOf(route: { name: string; params?: object } | undefined): string {
+  const title = route ? screenTitle(route.name, asParams(route.params)).trim() : '';
+  return title === '' ? APP_NAME : `${title} - ${APP_NAME}`;
+}
+
+export type Target = { name: MenuRoute; params?: object };
+
+type ArticleLists = readonly (readonly ArticleRecord[])[];
+
+function drawerItem(test: (item: MenuItem) => boolean): MenuItem | undefined {
+  return MENU_ITEMS.find(test);
+}
+
+function findArticle(id: string, lists: ArticleLists): ArticleRecord | undefined {
+  for (const list of lists) {
+    const found = list.find((record) => idText(record.id) === id);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+// The screen an address opens, from what the app holds now. A writer is not
+// held anywhere: 'ask' means the writers must be requested first.
+export function targetOf(link: Link, lists: ArticleLists): Target | 'ask' | undefined {
+  switch (link.screen) {
+    case 'Home':
+      return undefined;
+    case 'Category': {
+      if (link.mode === 'writer') return 'ask';
+      const item = drawerItem((entry) => entry.navigate === 'Category' && entry.id === link.id);
+      return item ? { name: 'Category', params: item } : undefined;
+    }
+    case 'Article': {
+      const record = findArticle(link.id, lists);
+      return record ? { name: 'Article', params: record } : undefined;
+    }
+    case 'WebViewScreen': {
+      // Only the drawer's own site pages: an address cannot frame any page it names.
+      const item = drawerItem((entry) => entry.navigate === 'WebViewScreen' && entry.url === link.url);
+      return item ? { name: 'WebViewScreen', params: item } : undefined;
+    }
+    default: {
+      const screen = link.screen;
+      return { name: screen, params: drawerItem((entry) => entry.navigate === screen) };
+    }
+  }
+}
+
+export type LinkServices = Pick<Services, 'client' | 'logger' | 'storage' | 'store'>;
+
+// The writer with that id, titled with the name as the writers' list does before opening it.
+export async function writerTarget(id: string, services: Pick<LinkServices, 'client' | 'logger'>): Promise<Target | undefined> {
+  const writers = recordsOf<AuthorRecord>('AuthorsList', await services.client.AuthorsList(), services.logger);
+  const writer = writers?.find((record) => idText(record.id) === id);
+  if (!writer || text(writer.name) === '') return undefined;
+  writer.title = writer.name;
+  return { name: 'Category', params: writer };
+}
+
+// Articles the app holds, best first: saved ones carry their saved flag.
+function heldLists(state: AppState): ArticleLists {
+  return [
+    state.bookmarkList,
+    state.articlesMain,
+    state.articlesNews,
+    state.articlesLebanon,
+    state.articlesReports,
+    state.articlesMilitary,
+    state.firstItems,
+  ];
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const nextTask = () => pause(0);
+
+// Start-up restores the favourites and the cached list into the store; reading the
+// same keys again completes after those restores, and also covers a store that
+// has not taken them in.
+async function heldAtStart(services: LinkServices): Promise<ArticleLists> {
+  const reads = await Promise.all([readStoredList(services.storage, 'bookmark'), readStoredList(services.storage, 'items')]);
+  await nextTask();
+  const stored = reads.flatMap((read) => (read.kind === 'list' ? [read.list] : []));
+  return [...heldLists(services.store.getState()), ...stored];
+}
+
+type RouteState = PartialState<NavigationState>;
+
+// The drawer over the menu stack: Home, and the target above it.
+export function stateFor(target: Target | undefined): RouteState {
+  const routes = [{ name: 'Home' }, ...(target ? [{ name: target.name, params: target.params }] : [])];
+  return {
+    routes: [{ name: 'drawer', state: { routes: [{ name: 'menu', state: { index: routes.length - 1, routes } }] } }],
+  } as RouteState;
+}
+
+export type LinkNavigator = {
+  navigate(name: string, params?: object): void;
+  position(): 'starting' | 'home' | 'elsewhere';
+};
+
+export type AppLinking = {
+  linking: LinkingOptions<RootParamList>;
+  documentTitle: DocumentTitleOptions;
+  // Called once the menu stack is drawn after start-up: opens the screen of the
+  // address the app was started with. Resolves when that is done or given up.
+  start(services: LinkServices): Promise<void>;
+};
+
+export type LinkOptions = {
+  // Whether an article body can be framed yet: Home takes the frame from its first reply.
+  bodyReady(): boolean;
+  bodyWaitMs: number;
+};
+
+const bodyFromHome: LinkOptions = {
+  bodyReady: () => Boolean(articleInfo.htmlPrepend && articleInfo.htmlAppend),
+  bodyWaitMs: 5000,
+};
+
+export function createAppLinking(navigator: LinkNavigator = { navigate, position }, options: LinkOptions = bodyFromHome): AppLinking {
+  let services: LinkServices | undefined;
+  // The address the app was started with, opened once start-up has run.
+  let pending: Link | undefined;
+
+  async function open(link: Link, lists: ArticleLists | Promise<ArticleLists>, from: LinkServices): Promise<void> {
+    let target = targetOf(link, await lists);
+    if (target === 'ask' && link.screen === 'Category') target = await writerTarget(link.id, from);
+    if (target === undefined || target === 'ask') return;
+    // The screen reads the body's frame once, when opened: opened before Home's first
+    // reply it would stay blank. A reply that does not come only delays it.
+    if (target.name === 'Article') {
+      const until = Date.now() + options.bodyWaitMs;
+      while (!options.bodyReady() && Date.now() < until) await pause(50);
+    }
+    // Home must be drawn and in the history first, so that back returns to it.
+    for (let tries = 0; navigator.position() === 'starting' && tries < 200; tries++) await nextTask();
+    await nextTask();
+    // The reader has gone elsewhere meanwhile: that wins.
+    if (navigator.position() !== 'home') return;
+    navigator.navigate(target.name, target.params);
+  }
+
+  const linking: LinkingOptions<RootParamList> = {
+    prefixes: [SCHEME],
+    getStateFromPath(path: string) {
+      const link = linkFromPath(path);
+      if (!services) {
+        // Start-up runs first (Splash); the screen is opened over Home afterwards.
+        pending = link?.screen === 'Home' ? undefined : link;
+        return undefined;
+      }
+      // An address met later (browser history from before a reload, a deep link).
+      if (!link) return stateFor(undefined);
+      const target = targetOf(link, heldLists(services.store.getState()));
+      if (target === 'ask') {
+        void open(link, [], services);
+        return stateFor(undefined);
+      }
+      return stateFor(target);
+    },
+    getPathFromState: (state) => pathFromState(state as StateLike),
+    // Apply an address's state as it is, instead of as a navigation into it.
+    getActionFromState: () => undefined,
+  };
+
+  return {
+    linking,
+    documentTitle: { formatter: (_options, route) => titleOf(route) },
+    async start(given) {
+      if (services) return;
+      services = given;
+      const link = pending;
+      pending = undefined;
+      if (link) await open(link, heldAtStart(given), given);
+    },
+  };
+}
+
+export const appLinking = createAppLinking();
