@@ -2,7 +2,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const { startContentService } = require('../server/contentService');
-const { CHROMIUM_ARGS } = require('./chromium');
+const { CHROMIUM_ARGS } = require('../tooling/chromium');
 
 export type RequestLogEntry = {
   kind: string | null;
@@ -68,6 +68,8 @@ export async function startE2E(): Promise<E2E> {
         // A text script: functions would be shipped to the page as Babel output, helpers missing.
         await context.addInitScript({
           content: `(() => {
+            // Sandboxed body frames run this too, without storage of their own.
+            if (window !== window.top) return;
             if (sessionStorage.getItem('__seeded')) return;
             sessionStorage.setItem('__seeded', '1');
             const seed = ${JSON.stringify(storage)};

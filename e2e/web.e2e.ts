@@ -2,13 +2,6 @@
 import type { Locator, Page } from 'playwright-core';
 import type { E2E } from './harness';
 
-// Sandboxed frames run in a process of their own, which Playwright reaches through
-// `using`; Jest's sandbox lacks the dispose symbols Node gives it, so they are set
-// before Playwright loads.
-const symbols = Symbol as unknown as { dispose?: symbol; asyncDispose?: symbol };
-if (!symbols.dispose) Object.defineProperty(Symbol, 'dispose', { value: Symbol.for('nodejs.dispose') });
-if (!symbols.asyncDispose) Object.defineProperty(Symbol, 'asyncDispose', { value: Symbol.for('nodejs.asyncDispose') });
-
 const { eventually, readStorage, startE2E } = require('./harness') as typeof import('./harness');
 const { HTML_APPEND, HTML_PREPEND } = require('../server/fixture');
 

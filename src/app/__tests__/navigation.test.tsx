@@ -107,7 +107,8 @@ describe('TopLevelNavigator with the drawer open', () => {
     expect(position()).toBe('elsewhere');
 
     // AnimalsWorld is drawn without loading a screen file.
-    await act(async () => navigate('AnimalsWorld', { from: 'drawer' }));
+    // A synchronous act runs no timer, so the closed drawer is seen before the push.
+    act(() => navigate('AnimalsWorld', { from: 'drawer' }));
     expect(read(ref)).toEqual({ open: false, stack: ['Home'] });
     await waitFor(() => expect(read(ref)).toEqual({ open: false, stack: ['Home', 'AnimalsWorld'] }));
     expect(position()).toBe('elsewhere');

@@ -260,8 +260,8 @@ describe('overlapping favourites operations', () => {
     const store = createBookmarkStore(storage);
     const records = [record(1), record('a'), record(3), record(4)];
     // The list that running the calls one after another in call order gives.
-    let model: (number | string)[] = [];
-    const expectedReturns: (number | string)[][] = [];
+    let model: (number | string | undefined)[] = [];
+    const expectedReturns: (number | string | undefined)[][] = [];
     const calls: Promise<unknown>[] = [];
     const cached: ArticleRecord[] = [];
     for (let step = 0; step < 60; step += 1) {
