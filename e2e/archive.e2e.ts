@@ -61,7 +61,7 @@ describe('archive search', () => {
 
     await page.getByPlaceholder('إبحث').press('Enter');
     await eventually(() => expect(e2e.requestsOf('ArchiveSearch')).toHaveLength(1));
-    const [request] = e2e.requestsOf('ArchiveSearch');
+    const request = e2e.requestsOf('ArchiveSearch')[0]!;
     expect(request.verdict).toBe('ok');
     expect(request.query).toEqual({ key: SECOND_KEY, action: 'search', keyword, page: '1', limit: '15' });
     expect(request.rawUrl).toContain(`&keyword=${encodeURIComponent(keyword)}&page=1&limit=15`);
@@ -121,7 +121,7 @@ describe('archive search', () => {
     await page.getByTestId('archive-from-date-input').fill('2999-01-01');
     await page.getByText('2999-01-01', { exact: true }).waitFor();
     await eventually(() => expect(pagesAsked()[0]).toBe('عاجل:1'));
-    expect(Object.keys(e2e.requestsOf('ArchiveSearch')[0].query)).toEqual(['key', 'action', 'keyword', 'page', 'limit']);
+    expect(Object.keys(e2e.requestsOf('ArchiveSearch')[0]!.query)).toEqual(['key', 'action', 'keyword', 'page', 'limit']);
     await page.getByText('محتوى غير موجود', { exact: true }).waitFor();
     expect(await rows(page).count()).toBe(0);
 

@@ -36,7 +36,7 @@ describe('writers', () => {
     const all = await rows(page).count();
     expect(all).toBeGreaterThan(5);
     expect(e2e.requestsOf('AuthorsList')).toHaveLength(1);
-    expect(e2e.requestsOf('AuthorsList')[0].verdict).toBe('ok');
+    expect(e2e.requestsOf('AuthorsList')[0]!.verdict).toBe('ok');
 
     // Two writers share this name; only the first is shown.
     await searchBy(page, 'محمد علي', 'key');
@@ -64,7 +64,7 @@ describe('writers', () => {
   it("opens a writer's articles in Category, page before limit, and comes back to the same search", async () => {
     const { page } = await openAuthors();
     // The same list the screen received, asked again directly.
-    const writers = (await (await fetch(e2e.service.url.replace(/\/$/, '') + e2e.requestsOf('AuthorsList')[0].rawUrl)).json()) as {
+    const writers = (await (await fetch(e2e.service.url.replace(/\/$/, '') + e2e.requestsOf('AuthorsList')[0]!.rawUrl)).json()) as {
       data: { id: number | string; name: string }[];
     };
     const writer = writers.data.find((entry) => entry.name === 'ليلى عبد الله');
@@ -76,7 +76,7 @@ describe('writers', () => {
     await rows(page).first().click();
 
     await eventually(() => expect(e2e.requestsOf('AuthorArticlesPage')).toHaveLength(1));
-    const [request] = e2e.requestsOf('AuthorArticlesPage');
+    const request = e2e.requestsOf('AuthorArticlesPage')[0]!;
     expect(request.verdict).toBe('ok');
     expect(request.query.signature).toBe(`["Author:${writer!.id}"]`);
     expect(Object.keys(request.query)).toEqual(['key', 'action', 'signature', 'page', 'limit']);

@@ -342,7 +342,7 @@ describe('a Home tab', () => {
     e2e.service.fault('CategoryFeedPage', reply.mode, { body: reply.body });
     await page.getByTestId(NEWS_TAB).click();
     await replied('CategoryFeedPage', reply.mode);
-    expect(e2e.requestsOf('CategoryFeedPage')[0].query.limit).toBe('6');
+    expect(e2e.requestsOf('CategoryFeedPage')[0]!.query.limit).toBe('6');
     switch (reply.list) {
       case 'failed':
       case 'refused':
@@ -571,7 +571,7 @@ describe('Article opened from a hostile record', () => {
     await app.context.close();
   });
 
-  it.each(SHOWN_TITLES.map((title, index) => ({ index, title, id: String(HOSTILE_RECORDS[index].id ?? `without an id, ${index}`) })))(
+  it.each(SHOWN_TITLES.map((title, index) => ({ index, title, id: String(HOSTILE_RECORDS[index]!.id ?? `without an id, ${index}`) })))(
     'record $id shows its title as text',
     async ({ index, title }) => {
       const { page } = app;
@@ -623,7 +623,7 @@ describe('bookmark and items stored as something else than lists of records', ()
     expect(await homeCards(page).count()).toBe(records);
 
     await homeList(page).getByTestId('breaking-news-block').waitFor();
-    const firstId = (JSON.parse((await readStorage(page, 'items')) ?? '[]') as { id: unknown }[])[0].id;
+    const firstId = (JSON.parse((await readStorage(page, 'items')) ?? '[]') as { id: unknown }[])[0]!.id;
     const card = homeCards(page).first();
     await card.getByRole('button', { name: 'إضافة إلى المفضلة' }).click();
     if (toggles) {

@@ -21,7 +21,7 @@ describe('DatePicker', () => {
     renderPicker('2026-02-28', onChange);
     fireEvent.press(screen.getByRole('button', { name: 'التاريخ من' }));
 
-    const options = open.mock.calls[0][0];
+    const options = open.mock.calls[0]![0];
     expect(options).toMatchObject({ mode: 'date', positiveButton: { label: 'Confirm' }, negativeButton: { label: 'Cancel' } });
     // Starts on the chosen day, in local time.
     expect([options.value.getFullYear(), options.value.getMonth(), options.value.getDate()]).toEqual([2026, 1, 28]);
@@ -41,7 +41,7 @@ describe('DatePicker', () => {
     expect(onChange).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'التاريخ من' }));
-    const picker = screen.UNSAFE_root.findAll((node) => typeof node.props.onValueChange === 'function')[0];
+    const picker = screen.UNSAFE_root.findAll((node) => typeof node.props.onValueChange === 'function')[0]!;
     fireEvent(picker, 'valueChange', { nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(2024, 11, 31, 0, 5));
     expect(onChange).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Confirm'));

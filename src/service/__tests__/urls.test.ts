@@ -29,7 +29,7 @@ async function wireUrl(call: (client: ContentClient) => Promise<unknown>, platfo
   const { client, sent } = recordingClient(platform);
   await call(client);
   expect(sent).toHaveLength(1);
-  return sent[0];
+  return sent[0]!;
 }
 
 describe('request URLs on the wire', () => {

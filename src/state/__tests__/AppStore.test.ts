@@ -58,7 +58,7 @@ describe('AppStore', () => {
     const item = record(1);
     store.dispatch(GetBookmark([item]));
     expect(() => {
-      store.getState().bookmarkList[0].isBookmarked = true;
+      store.getState().bookmarkList[0]!.isBookmarked = true;
     }).not.toThrow();
     expect(item.isBookmarked).toBe(true);
   });

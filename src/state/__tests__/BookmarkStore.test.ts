@@ -265,7 +265,7 @@ describe('overlapping favourites operations', () => {
     const calls: Promise<unknown>[] = [];
     const cached: ArticleRecord[] = [];
     for (let step = 0; step < 60; step += 1) {
-      const target = records[(step * 3) % 4];
+      const target = records[(step * 3) % 4]!;
       if (step % 3 === 2) {
         model = model.filter((id) => id !== target.id);
         calls.push(store.removeBookmarkArticle(target));

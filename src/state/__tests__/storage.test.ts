@@ -65,12 +65,12 @@ describe('storage.read', () => {
     await expect(storage.read('bookmark')).resolves.toEqual({ kind: 'value', text: 'first' });
     void storage.write('bookmark', 'second');
     await expect(storage.read('bookmark')).resolves.toEqual({ kind: 'value', text: 'second' });
-    pending[0].finish();
+    pending[0]!.finish();
     await flush();
     // 'second' is being written now.
     await expect(storage.read('bookmark')).resolves.toEqual({ kind: 'value', text: 'second' });
     expect(backend.getItem).not.toHaveBeenCalled();
-    pending[1].finish();
+    pending[1]!.finish();
     await flush();
     await expect(storage.read('bookmark')).resolves.toEqual({ kind: 'value', text: 'second' });
   });
@@ -83,11 +83,11 @@ describe('storage.write', () => {
     const results = ['a', 'b', 'c', 'd'].map((text) => storage.write('items', text));
     await flush();
     expect(pending.map((entry) => entry.value)).toEqual(['a']);
-    pending[0].finish();
+    pending[0]!.finish();
     await flush();
     // b and c were replaced by d before their turn came.
     expect(pending.map((entry) => entry.value)).toEqual(['a', 'd']);
-    pending[1].finish();
+    pending[1]!.finish();
     await expect(Promise.all(results)).resolves.toEqual([true, true, true, true]);
     expect(applied).toEqual([
       ['items', 'a'],
@@ -115,10 +115,10 @@ describe('storage.write', () => {
     const second = storage.write('items', 'later');
     // The first write already started, so the second waits for it instead of replacing it.
     await flush();
-    pending[0].fail();
+    pending[0]!.fail();
     await expect(first).resolves.toBe(false);
     await flush();
-    pending[1].finish();
+    pending[1]!.finish();
     await expect(second).resolves.toBe(true);
     expect(data.get('items')).toBe('later');
   });
@@ -128,7 +128,7 @@ describe('storage.write', () => {
     const storage = createStorage(backend);
     const write = storage.write('items', 'lost');
     await flush();
-    pending[0].fail();
+    pending[0]!.fail();
     await write;
     await expect(storage.read('items')).resolves.toEqual({ kind: 'value', text: 'kept' });
   });
