@@ -1,12 +1,19 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Build-time settings; defaults point at the bundled local content service.
-// The keys below are made up for that service and are not real credentials.
-const env = process.env;
-const siteLink = withSlash(env.SITE_LINK || 'http://127.0.0.1:8080/');
+import { buildSettings } from './server/defaults';
 
-function withSlash(link: string): string {
-  return link.endsWith('/') ? link : link + '/';
+// Build-time settings from the environment; what is unset falls back to the
+// bundled local content service (made-up keys, not real credentials).
+const env = process.env;
+
+// Push in a store build: the Firebase project file for Android, and the APNs
+// environment the iOS entitlement names ("development" for builds signed for
+// development; Xcode puts the distribution profile's own value in when it
+// exports for the App Store).
+const googleServicesFile = env.GOOGLE_SERVICES_FILE || undefined;
+const apsEnvironment = env.APS_ENVIRONMENT || 'development';
+if (apsEnvironment !== 'development' && apsEnvironment !== 'production') {
+  throw new Error(`APS_ENVIRONMENT must be "development" or "production", not "${apsEnvironment}"`);
 }
 
 const config: ExpoConfig = {
@@ -19,6 +26,7 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.rudoduvevuv.news',
     supportsTablet: false,
+    entitlements: { 'aps-environment': apsEnvironment },
   },
   android: {
     package: 'com.rudoduvevuv.news',
@@ -26,6 +34,10 @@ const config: ExpoConfig = {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#EF1B23',
     },
+    // Android 13's notification permission. The library declares it in its own
+    // manifest too, but that is merged only when Gradle builds the app.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
     favicon: './assets/images/favicon.png',
@@ -37,20 +49,16 @@ const config: ExpoConfig = {
     'expo-font',
     [
       'expo-notifications',
-      { color: '#EF1B23', defaultChannel: 'fcm_fallback_notification_channel' },
+      {
+        color: '#EF1B23',
+        defaultChannel: 'fcm_fallback_notification_channel',
+        mode: apsEnvironment,
+        // iOS wakes the app for a data-only push (content-available) only with this background mode.
+        enableBackgroundRemoteNotifications: true,
+      },
     ],
   ],
-  extra: {
-    siteLink,
-    mainKey: env.MAIN_KEY || 'Dm0_k3y@Local_2026x',
-    secondKey: env.SECOND_KEY || 'Sk2@local_demo',
-    facebookLink: env.FACEBOOK_LINK || siteLink + 'social/facebook',
-    twitterLink: env.TWITTER_LINK || siteLink + 'social/twitter',
-    youtubeLink: env.YOUTUBE_LINK || siteLink + 'social/youtube',
-    contactEmail: env.CONTACT_EMAIL || 'editors@example.com',
-    contactAddress: env.CONTACT_ADDRESS || 'بيروت، لبنان',
-    contactPhone: env.CONTACT_PHONE || '+961 1 000 000',
-  },
+  extra: buildSettings(env),
 };
 
 export default config;

@@ -3,10 +3,10 @@
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const { buildWeb } = require('./buildWeb');
-const { findChromium } = require('./chromium');
-const { freePort } = require('./freePort');
-const { startStaticServer } = require('./staticServer');
+const { buildWeb } = require('../tooling/build');
+const { findChromium } = require('../tooling/chromium');
+const { freePort } = require('../tooling/freePort');
+const { startStaticServer } = require('../tooling/staticServer');
 
 module.exports = async function globalSetup() {
   const chromium = findChromium();

@@ -15,8 +15,8 @@ if (!fs.existsSync(path.join(root, 'node_modules', '.package-lock.json'))) {
 
 const defaults = require('../server/defaults');
 const { startContentService } = require('../server/contentService');
-const { startStaticServer } = require('../e2e/staticServer');
-const { buildWeb } = require('../e2e/buildWeb');
+const { startStaticServer } = require('../tooling/staticServer');
+const { buildWeb } = require('../tooling/build');
 
 const servicePort = Number(process.env.PORT) || defaults.PORT;
 const webPort = Number(process.env.WEB_PORT) || 8081;

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Runs every check: install what is missing, type check, lint, unit and component
-// tests, then the end-to-end tests in headless Chromium. Exits non-zero on any failure.
+// tests, the release builds, then the end-to-end tests in headless Chromium.
+// Exits non-zero on any failure.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -21,7 +22,7 @@ if (!fs.existsSync(path.join(root, 'node_modules', '.package-lock.json'))) {
   run('install', 'npm', ['ci', '--no-audit', '--no-fund']);
 }
 
-const { findChromium } = require('../e2e/chromium');
+const { findChromium } = require('../tooling/chromium');
 if (!findChromium()) {
   if (process.getuid?.() === 0) {
     run('chromium', 'apt-get', ['update', '-q']);
@@ -35,5 +36,6 @@ if (!findChromium()) {
 run('type check', 'npx', ['tsc', '--noEmit']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 run('unit and component tests', 'npx', ['jest', '--ci']);
+run('release builds (web settings, phone bundles, native projects)', 'node', ['tooling/checkBuilds.js']);
 run('end-to-end tests', 'npx', ['jest', '--ci', '--config', 'e2e/jest.config.js']);
 console.log('\nAll checks passed.');

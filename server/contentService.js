@@ -20,65 +20,147 @@ const pages = require('./pages');
  * @typedef {{ count?: number, delayMs?: number, body?: unknown, status?: number }} FaultOptions
  * @typedef {{ kind: RequestKind | null, path: string, query: Record<string, string>, rawUrl: string,
  *   verdict: string, at: number }} RequestEntry
- * @typedef {string | RegExp | symbol} Expectation
+ * @typedef {{ mainKey: string, secondKey: string }} Keys
+ * @typedef {{ says: string, secret?: boolean, test: (raw: string, keys: Keys) => boolean }} Rule
+ * @typedef {string | RegExp | Rule} Expectation
  * @typedef {{ kind: RequestKind, path: string, params: [string, Expectation][] }} Form
+ * @typedef {{ name: string, raw: string, value: string }} Param
  */
 
-const MAIN = Symbol('main key');
-const SECOND = Symbol('second key');
+/** @param {string} text */
+function shorten(text) {
+  const json = JSON.stringify(text);
+  return json.length > 80 ? json.slice(0, 77) + '…"' : json;
+}
+
+/** @param {string} raw @returns {string | null} */
+function decode(raw) {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+}
+
+/** @param {string} char */
+function escape(char) {
+  return [...Buffer.from(char, 'utf8')].map((byte) => '%' + byte.toString(16).toUpperCase().padStart(2, '0')).join('');
+}
+
+// How the app puts a text it inserts unchanged (ids, the push token, the system
+// version) on the wire: only what a URL cannot carry raw is escaped.
+/** @param {string} text */
+function wireForm(text) {
+  let out = '';
+  for (const char of text) {
+    const cp = char.codePointAt(0) ?? 0;
+    out += cp > 0x20 && cp < 0x7f && !'"#\'<>`'.includes(char) ? char : escape(char);
+  }
+  return out;
+}
+
+// How the app encodes a typed text: every byte but A-Z a-z 0-9 - . _ ~ as %XX, upper-case.
+/** @param {string} text */
+function typedForm(text) {
+  return encodeURIComponent(text).replace(/[!'()*]/g, escape);
+}
+
+/** @type {(which: 'main' | 'second') => Rule} */
+const accessKey = (which) => ({
+  says: `the ${which} key`,
+  secret: true,
+  test: (raw, keys) => raw === (which === 'main' ? keys.mainKey : keys.secondKey),
+});
+
+/** A text inserted unchanged, in its exact wire form. @type {(shape: RegExp, secret?: boolean) => Rule} */
+const asSent = (shape, secret = false) => ({
+  says: `match ${shape} in the wire form of a text sent unchanged`,
+  secret,
+  test: (raw) => {
+    const text = decode(raw);
+    return text !== null && wireForm(text) === raw && shape.test(text);
+  },
+});
+
+/** A typed text, percent-encoded exactly as the app does it. @type {(shape: RegExp, secret?: boolean) => Rule} */
+const typed = (shape, secret = false) => ({
+  says: 'be a typed text percent-encoded with upper-case hex, only A-Z a-z 0-9 - . _ ~ left raw',
+  secret,
+  test: (raw) => {
+    const text = decode(raw);
+    return text !== null && typedForm(text) === raw && shape.test(text);
+  },
+});
+
+// Every value is compared as it stands on the wire, so a request whose encoding
+// differs from the app's (brackets raw or escaped, lower-case hex, an escaped
+// ':' or '@') is refused even though it would decode to the same text.
+const MAIN = accessKey('main');
+const SECOND = accessKey('second');
 const PAGE = /^[1-9][0-9]*$/;
 const FILLED = /^[\s\S]+$/;
 const ANY = /^[\s\S]*$/;
+// The decoded selectors, to find what a recognised request asks for.
 const CATEGORY_SIGNATURE = /^\["Category:([0-9]+)"\]$/;
-const AUTHOR_SIGNATURE = /^\["Author:([^"\]]+)"\]$/;
+const AUTHOR_SIGNATURE = /^\["Author:([\s\S]+)"\]$/;
 const ARTICLES = '/cmsapi/articles.php';
-const BREAKING_SIGNATURE = '["Category_Type:1", "Category_Type:2"]';
-const ONE_QUOTE_OPTIONS = '["show_home_page:1]';
+const BREAKING_SIGNATURE = '[%22Category_Type:1%22,%20%22Category_Type:2%22]';
+const TOP_NEWS = '%7B%22top_news%22:1%7D';
+const ONE_QUOTE_OPTIONS = '[%22show_home_page:1]';
+const AUTHOR_PREFIX = '%5B%22Author:';
+const AUTHOR_SUFFIX = '%22%5D';
+/** @type {Rule} */
+const AUTHOR = {
+  says: `be ${AUTHOR_PREFIX}<id>${AUTHOR_SUFFIX}, the id in its wire form`,
+  test: (raw, keys) =>
+    raw.startsWith(AUTHOR_PREFIX) &&
+    raw.endsWith(AUTHOR_SUFFIX) &&
+    raw.length > AUTHOR_PREFIX.length + AUTHOR_SUFFIX.length &&
+    asSent(FILLED).test(raw.slice(AUTHOR_PREFIX.length, -AUTHOR_SUFFIX.length), keys),
+};
 
-/** Each kind's parameters in their required order, as decoded from the wire. @type {Form[]} */
+/** Each kind's parameters in their required order, with their wire text. @type {Form[]} */
 const FORMS = [
   {
     kind: 'MainFeedPage',
     path: ARTICLES,
-    params: [['key', MAIN], ['action', 'list'], ['signature', '["Category_Type:1"]'], ['limit', '10'], ['page', PAGE]],
+    params: [['key', MAIN], ['action', 'list'], ['signature', '%5B%22Category_Type:1%22%5D'], ['limit', '10'], ['page', PAGE]],
   },
   {
     kind: 'CategoryFeedPage',
     path: ARTICLES,
     params: [
-      ['key', MAIN], ['action', 'list'], ['signature', CATEGORY_SIGNATURE], ['options', ONE_QUOTE_OPTIONS],
+      ['key', MAIN], ['action', 'list'], ['signature', /^\[%22Category:[0-9]+%22\]$/], ['options', ONE_QUOTE_OPTIONS],
       ['limit', /^(6|10)$/], ['page', PAGE],
     ],
   },
   {
     kind: 'AuthorArticlesPage',
     path: ARTICLES,
-    params: [['key', MAIN], ['action', 'list'], ['signature', AUTHOR_SIGNATURE], ['page', PAGE], ['limit', '10']],
+    params: [['key', MAIN], ['action', 'list'], ['signature', AUTHOR], ['page', PAGE], ['limit', '10']],
   },
   {
     kind: 'BreakingNewsLatest',
     path: ARTICLES,
-    params: [
-      ['key', SECOND], ['action', 'list'], ['signature', BREAKING_SIGNATURE], ['options', '{"top_news":1}'], ['limit', '5'],
-    ],
+    params: [['key', SECOND], ['action', 'list'], ['signature', BREAKING_SIGNATURE], ['options', TOP_NEWS], ['limit', '5']],
   },
   {
     kind: 'BreakingNewsList',
     path: ARTICLES,
-    params: [['key', SECOND], ['action', 'list'], ['signature', BREAKING_SIGNATURE], ['options', '{"top_news":1}']],
+    params: [['key', SECOND], ['action', 'list'], ['signature', BREAKING_SIGNATURE], ['options', TOP_NEWS]],
   },
   {
     kind: 'VideosPage',
     path: ARTICLES,
     params: [
-      ['key', MAIN], ['action', 'list'], ['signature', '["Category_Type:2"]'], ['options', ONE_QUOTE_OPTIONS],
+      ['key', MAIN], ['action', 'list'], ['signature', '[%22Category_Type:2%22]'], ['options', ONE_QUOTE_OPTIONS],
       ['limit', '10'], ['page', PAGE],
     ],
   },
   {
     kind: 'ArchiveSearch',
     path: ARTICLES,
-    params: [['key', SECOND], ['action', 'search'], ['keyword', ANY], ['page', PAGE], ['limit', '15']],
+    params: [['key', SECOND], ['action', 'search'], ['keyword', typed(ANY)], ['page', PAGE], ['limit', '15']],
   },
   {
     kind: 'AuthorsList',
@@ -89,14 +171,17 @@ const FORMS = [
     kind: 'RegisterDevice',
     path: '/cmsapi/channels.php',
     params: [
-      ['key', MAIN], ['action', 'register'], ['pushSignature', FILLED], ['clientOS', /^(android|ios)$/],
-      ['clientOSVersion', FILLED], ['clientVersion', ''], ['channelId', '3'],
+      ['key', MAIN], ['action', 'register'], ['pushSignature', asSent(FILLED, true)], ['clientOS', /^(android|ios)$/],
+      ['clientOSVersion', asSent(FILLED)], ['clientVersion', ''], ['channelId', '3'],
     ],
   },
   {
     kind: 'SendContactMessage',
     path: '/api.php',
-    params: [['action', 'sendEmail'], ['email', FILLED], ['subject', FILLED], ['name', FILLED], ['message', FILLED]],
+    params: [
+      ['action', 'sendEmail'], ['email', typed(FILLED, true)], ['subject', typed(FILLED, true)], ['name', typed(FILLED, true)],
+      ['message', typed(FILLED, true)],
+    ],
   },
 ];
 
@@ -104,87 +189,96 @@ const KINDS = FORMS.map((form) => form.kind);
 const SERVICE_PATHS = new Set(FORMS.map((form) => form.path));
 const FAULT_MODES = ['drop', 'notjson', 'nodata', 'refused', 'empty', 'delay', 'body'];
 const LOGO = path.join(__dirname, '..', 'assets', 'images', 'logo.png');
+// Query values no log line may show: the access keys, the push token and the reader's contact fields.
+const PRIVATE_PARAMS = ['key', 'pushSignature', 'email', 'subject', 'name', 'message'];
+const PRIVATE_NAMES = new Set(PRIVATE_PARAMS.map((name) => name.toLowerCase()));
+const PRIVATE_VALUES = new RegExp(`([?&](?:${PRIVATE_PARAMS.join('|')})=)[^&#\\s]*`, 'gi');
 
 /** @param {string} text */
-function redactKeys(text) {
-  return text.replace(/([?&]key=)[^&#\s]*/gi, '$1[redacted]');
-}
-
-/** @param {string} text */
-function shorten(text) {
-  const json = JSON.stringify(text);
-  return json.length > 80 ? json.slice(0, 77) + '…"' : json;
+function redactPrivate(text) {
+  return text.replace(PRIVATE_VALUES, '$1[redacted]');
 }
 
 /**
- * Splits a raw query into decoded name/value pairs; '+' stays a plus sign.
+ * A request's address for the log, as sent but with private values redacted. A
+ * piece without "=" is redacted too: it may be the tail of a typed text whose "&"
+ * was sent raw.
+ * @param {string} pathname @param {string} search
+ */
+function loggedUrl(pathname, search) {
+  if (search === '') return pathname;
+  const pieces = search.split('&').map((piece) => {
+    const eq = piece.indexOf('=');
+    if (eq < 0) return '[redacted]';
+    const name = piece.slice(0, eq);
+    return PRIVATE_NAMES.has(name.toLowerCase()) ? `${name}=[redacted]` : piece;
+  });
+  return `${pathname}?${pieces.join('&')}`;
+}
+
+/**
+ * Splits a raw query into parameters, each with its wire text and its decoded value.
  * @param {string} search the text after '?'
- * @returns {{ entries: [string, string][] } | { problem: string }}
+ * @returns {{ params: Param[] } | { problem: string }}
  */
 function parseQuery(search) {
-  /** @type {[string, string][]} */
-  const entries = [];
-  if (search === '') return { entries };
-  for (const piece of search.split('&')) {
+  /** @type {Param[]} */
+  const params = [];
+  if (search === '') return { params };
+  const pieces = search.split('&');
+  for (const [index, piece] of pieces.entries()) {
     const eq = piece.indexOf('=');
-    if (eq < 0) return { problem: `parameter ${shorten(piece)} has no "="` };
-    try {
-      entries.push([decodeURIComponent(piece.slice(0, eq)), decodeURIComponent(piece.slice(eq + 1))]);
-    } catch {
-      return { problem: `parameter ${shorten(piece)} is not valid percent-encoded UTF-8` };
-    }
+    // Counted, not quoted: a stray piece may be part of a typed text.
+    if (eq < 0) return { problem: `parameter ${index + 1} of ${pieces.length} has no "="` };
+    const name = piece.slice(0, eq);
+    const raw = piece.slice(eq + 1);
+    const value = decode(raw);
+    if (value === null) return { problem: `parameter ${shorten(name)} is not valid percent-encoded UTF-8` };
+    params.push({ name, raw, value });
   }
-  return { entries };
+  return { params };
 }
 
-/**
- * @param {Expectation} expectation
- * @param {string} value
- * @param {{ mainKey: string, secondKey: string }} keys
- */
-function matches(expectation, value, keys) {
-  if (expectation === MAIN) return value === keys.mainKey;
-  if (expectation === SECOND) return value === keys.secondKey;
-  if (typeof expectation === 'string') return value === expectation;
-  return expectation instanceof RegExp && expectation.test(value);
+/** @param {Expectation} expectation @returns {Rule} */
+function ruleOf(expectation) {
+  if (typeof expectation === 'string') return { says: `be ${shorten(expectation)}`, test: (raw) => raw === expectation };
+  if (expectation instanceof RegExp) return { says: `match ${String(expectation)}`, test: (raw) => expectation.test(raw) };
+  return expectation;
 }
 
-/** @param {string} name @param {Expectation} expectation @param {string} value */
-function mismatch(name, expectation, value) {
-  if (expectation === MAIN || expectation === SECOND) return `key is not the ${expectation === MAIN ? 'main' : 'second'} key`;
-  return `${name} must ${typeof expectation === 'string' ? `be ${shorten(expectation)}` : `match ${String(expectation)}`} but is ${shorten(value)}`;
+/** @param {string} name @param {Rule} rule @param {string} raw */
+function mismatch(name, rule, raw) {
+  return rule.secret ? `${name} is not ${rule.says.replace(/^be /, '')}` : `${name} must ${rule.says} but is ${shorten(raw)}`;
 }
 
 /**
  * @param {Form} form
- * @param {[string, string][]} entries
- * @param {{ mainKey: string, secondKey: string }} keys
+ * @param {Param[]} params
+ * @param {Keys} keys
  * @returns {null | { sameNames: boolean, score: number, why: string }} null when the request has exactly this form
  */
-function checkForm(form, entries, keys) {
+function checkForm(form, params, keys) {
   const expected = form.params.map(([name]) => name);
-  const got = entries.map(([name]) => name);
+  const got = params.map(({ name }) => name);
   // The signature and action tell most about which kind a request meant to be.
-  const query = new Map(entries);
+  const sent = new Map(params.map(({ name, raw }) => [name, raw]));
   let likeness = 0;
   for (const [name, expectation] of form.params) {
-    const value = query.get(name);
-    if ((name === 'signature' || name === 'action') && value !== undefined && matches(expectation, value, keys)) {
+    const raw = sent.get(name);
+    if ((name === 'signature' || name === 'action') && raw !== undefined && ruleOf(expectation).test(raw, keys)) {
       likeness += name === 'signature' ? 1000 : 100;
     }
   }
   if (expected.join('&') !== got.join('&')) {
     let prefix = 0;
     while (prefix < got.length && got[prefix] === expected[prefix]) prefix++;
-    const why = `expected parameters ${expected.join('&')} but got ${got.join('&') || 'none'}`;
+    const why = `expected parameters ${expected.join('&')} but got ${got.map(shorten).join('&') || 'none'}`;
     return { sameNames: false, score: likeness + prefix, why };
   }
-  for (let i = 0; i < form.params.length; i++) {
-    const [name, expectation] = form.params[i];
-    const value = entries[i][1];
-    if (!matches(expectation, value, keys)) {
-      return { sameNames: true, score: likeness + 500 + i, why: mismatch(name, expectation, value) };
-    }
+  for (const [i, [name, expectation]] of form.params.entries()) {
+    const rule = ruleOf(expectation);
+    const raw = params[i]?.raw ?? '';
+    if (!rule.test(raw, keys)) return { sameNames: true, score: likeness + 500 + i, why: mismatch(name, rule, raw) };
   }
   return null;
 }
@@ -192,16 +286,16 @@ function checkForm(form, entries, keys) {
 /**
  * Names the kind of a request, or says what is wrong with it.
  * @param {string} pathname
- * @param {[string, string][]} entries
- * @param {{ mainKey: string, secondKey: string }} keys
+ * @param {Param[]} params
+ * @param {Keys} keys
  * @returns {{ kind: RequestKind, why?: undefined } | { kind: RequestKind | null, why: string }}
  */
-function recognise(pathname, entries, keys) {
+function recognise(pathname, params, keys) {
   /** @type {{ kind: RequestKind, sameNames: boolean, score: number, why: string } | null} */
   let best = null;
   for (const form of FORMS) {
     if (form.path !== pathname) continue;
-    const problem = checkForm(form, entries, keys);
+    const problem = checkForm(form, params, keys);
     if (!problem) return { kind: form.kind };
     if (!best || problem.score > best.score) best = { kind: form.kind, ...problem };
   }
@@ -210,7 +304,7 @@ function recognise(pathname, entries, keys) {
   return { kind: best.sameNames ? best.kind : null, why: `nearest kind ${best.kind}: ${best.why}` };
 }
 
-/** @template T @param {T[]} list @param {string} page @param {number} size */
+/** @template T @param {T[]} list @param {string | undefined} page @param {number} size */
 function pageOf(list, page, size) {
   const p = Number(page);
   return list.slice((p - 1) * size, p * size);
@@ -236,7 +330,7 @@ function buildIndex() {
   const byWriter = new Map();
   for (const item of everything) {
     if (item.writer < 0) continue;
-    const id = String(catalog.writers[item.writer].id);
+    const id = String(catalog.writers[item.writer]?.id);
     byWriter.set(id, [...(byWriter.get(id) ?? []), item]);
   }
   const byId = new Map(everything.map((item) => [String(item.id), item]));
@@ -268,9 +362,15 @@ function startContentService(options = {}) {
   const timers = new Set();
   let siteUrl = '';
 
+  // A key sent where it does not belong is kept out of the log too.
+  const keyForms = [mainKey, secondKey, encodeURIComponent(mainKey), encodeURIComponent(secondKey)].filter(Boolean);
+
   /** @param {string} line */
   function say(line) {
-    if (!quiet) log(`[content-service] ${redactKeys(line)}`);
+    if (quiet) return;
+    let text = redactPrivate(line);
+    for (const key of keyForms) text = text.split(key).join('[redacted]');
+    log(`[content-service] ${text}`);
   }
 
   /**
@@ -323,11 +423,11 @@ function startContentService(options = {}) {
       case 'MainFeedPage':
         return articles(pageOf(index.catalog.articles, query.page, 10));
       case 'CategoryFeedPage': {
-        const section = CATEGORY_SIGNATURE.exec(query.signature)?.[1] ?? '';
+        const section = CATEGORY_SIGNATURE.exec(query.signature ?? '')?.[1] ?? '';
         return articles(pageOf(index.bySection.get(section) ?? [], query.page, Number(query.limit)));
       }
       case 'AuthorArticlesPage': {
-        const writer = AUTHOR_SIGNATURE.exec(query.signature)?.[1] ?? '';
+        const writer = AUTHOR_SIGNATURE.exec(query.signature ?? '')?.[1] ?? '';
         return articles(pageOf(index.byWriter.get(writer) ?? [], query.page, 10));
       }
       case 'BreakingNewsLatest':
@@ -337,7 +437,7 @@ function startContentService(options = {}) {
       case 'VideosPage':
         return articles(pageOf(index.catalog.videos, query.page, 10), false);
       case 'ArchiveSearch': {
-        const found = index.everything.filter((item) => index.searchText.get(item)?.includes(query.keyword));
+        const found = index.everything.filter((item) => index.searchText.get(item)?.includes(query.keyword ?? ''));
         return articles(pageOf(found, query.page, 15));
       }
       case 'AuthorsList':
@@ -363,17 +463,17 @@ function startContentService(options = {}) {
   function serveRequest(req, res, pathname, search) {
     const rawUrl = req.url ?? '';
     const parsed = parseQuery(search);
-    const query = 'entries' in parsed ? Object.fromEntries(parsed.entries) : {};
+    const query = 'params' in parsed ? Object.fromEntries(parsed.params.map(({ name, value }) => [name, value])) : {};
     /** @type {{ kind: RequestKind | null, why?: string }} */
     let verdict;
     if (req.method !== 'GET') verdict = { kind: null, why: `method ${req.method} is not GET` };
     else if ('problem' in parsed) verdict = { kind: null, why: parsed.problem };
-    else verdict = recognise(pathname, parsed.entries, keys);
+    else verdict = recognise(pathname, parsed.params, keys);
 
     /** @param {string} outcome */
     const record = (outcome) => {
       entries.push({ kind: verdict.kind, path: pathname, query, rawUrl, verdict: outcome, at: Date.now() });
-      say(`${req.method} ${rawUrl} → ${outcome}${verdict.kind ? ` (${verdict.kind})` : ''}`);
+      say(`${req.method} ${loggedUrl(pathname, search)} → ${outcome}${verdict.kind ? ` (${verdict.kind})` : ''}`);
     };
 
     if (verdict.why !== undefined || !verdict.kind) {
@@ -491,7 +591,7 @@ function startContentService(options = {}) {
       else if (SERVICE_PATHS.has(pathname) || pathname.startsWith('/cmsapi/')) serveRequest(req, res, pathname, search);
       else serveSite(req, res, pathname);
     } catch (error) {
-      say(`${req.method} ${rawUrl} → 500 ${error instanceof Error ? error.stack : String(error)}`);
+      say(`${req.method} ${loggedUrl(pathname, search)} → 500 ${error instanceof Error ? error.stack : String(error)}`);
       if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
       else res.end();
     }
@@ -529,4 +629,4 @@ function startContentService(options = {}) {
   });
 }
 
-module.exports = { startContentService, FORMS, recognise, parseQuery };
+module.exports = { startContentService, FORMS, recognise, parseQuery, redactPrivate };

@@ -233,8 +233,8 @@ function buildArticles() {
   for (let i = 0; i < PER_SECTION; i++) {
     SECTIONS.forEach((section, s) => {
       const g = i * SECTIONS.length + s;
-      const titles = TITLES[section.id];
-      const title = titles[i % titles.length] + TITLE_ENDINGS[Math.floor(i / titles.length) % TITLE_ENDINGS.length];
+      const titles = TITLES[section.id] ?? [''];
+      const title = `${titles[i % titles.length]}${TITLE_ENDINGS[Math.floor(i / titles.length) % TITLE_ENDINGS.length]}`;
       items.push({
         // A few ids are texts, to exercise exact id comparison.
         id: g % 13 === 5 ? String(5000 + g) : 5000 + g,
@@ -257,7 +257,7 @@ function buildVideos() {
   /** @type {Item[]} */
   const items = [];
   for (let v = 0; v < VIDEO_COUNT; v++) {
-    const title = VIDEO_TITLES[v % VIDEO_TITLES.length] + TITLE_ENDINGS[Math.floor(v / VIDEO_TITLES.length) % TITLE_ENDINGS.length];
+    const title = `${VIDEO_TITLES[v % VIDEO_TITLES.length]}${TITLE_ENDINGS[Math.floor(v / VIDEO_TITLES.length) % TITLE_ENDINGS.length]}`;
     const n = v + 1;
     items.push({
       id: 8000 + n,

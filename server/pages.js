@@ -94,7 +94,7 @@ function sitePage(pathname, ctx) {
   if (pathname === '/about-us') return { body: htmlPage('من نحن', ABOUT), type: 'text/html' };
   if (pathname === '/privacy') return { body: htmlPage('سياسة الخصوصية', PRIVACY), type: 'text/html' };
   if ((match = /^\/article\/([^/]+)$/.exec(pathname))) {
-    const item = ctx.index.byId.get(decodeURIComponentSafe(match[1]));
+    const item = ctx.index.byId.get(decodeURIComponentSafe(match[1] ?? ''));
     if (!item) return null;
     const record = fixture.materialiseArticle(item, { base: ctx.base, now: ctx.now, writers: ctx.index.catalog.writers });
     const body = `<h1>${escapeHtml(record.title)}</h1><p><small>${escapeHtml(record.category)} · ${record.date}</small></p>${record.contents}`;
@@ -108,7 +108,8 @@ function sitePage(pathname, ctx) {
     return { body: authorSvg(Number(match[1])), type: 'image/svg+xml' };
   }
   if ((match = /^\/social\/([a-z]+)$/.exec(pathname))) {
-    return { body: htmlPage(match[1], `<h1>${escapeHtml(match[1])}</h1><p>صفحة فيلمورا نيوز</p>`), type: 'text/html' };
+    const name = match[1] ?? '';
+    return { body: htmlPage(name, `<h1>${escapeHtml(name)}</h1><p>صفحة فيلمورا نيوز</p>`), type: 'text/html' };
   }
   return null;
 }

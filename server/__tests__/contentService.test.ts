@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { createContentClient } from '@/service/ContentClient';
 import type { ContentClient } from '@/service/ContentClient';
-import type { Settings } from '@/service/settings';
+import { readSettings, type Settings } from '@/service/settings';
 import type { ArticleRecord, AuthorRecord, Outcome, RequestKind } from '@/service/types';
 
 import { httpFetch as fetch } from '../testing/httpFetch';
@@ -28,20 +28,9 @@ const DRAWER_SECTIONS = ['7', '17', '14', '13', '6', '8', '23', '105', '5'];
 let service: Service;
 let client: ContentClient;
 
+// The app's settings as a build against this service makes them.
 function settingsFor(url: string, overrides: Partial<Settings> = {}): Settings {
-  return {
-    siteLink: url,
-    serverLink: url + 'cmsapi/',
-    mainKey: defaults.MAIN_KEY,
-    secondKey: defaults.SECOND_KEY,
-    facebookLink: '',
-    twitterLink: '',
-    youtubeLink: '',
-    contactEmail: '',
-    contactAddress: '',
-    contactPhone: '',
-    ...overrides,
-  };
+  return { ...readSettings(defaults.buildSettings({ SITE_LINK: url })), ...overrides };
 }
 
 function records<T>(outcome: Outcome<T>): T[] {
@@ -51,7 +40,7 @@ function records<T>(outcome: Outcome<T>): T[] {
 
 function lastEntry(): Entry {
   const entries = service.requests();
-  return entries[entries.length - 1];
+  return entries[entries.length - 1]!;
 }
 
 beforeAll(async () => {
@@ -103,20 +92,67 @@ describe('the form check', () => {
     expect(lastEntry().verdict).toMatch(why);
   });
 
+  // Each differs from a request the client sends in one point; those below the
+  // first six only in how a value is encoded, so they decode to an exact request.
   it.each([
-    ['balanced quotes in options', 'articles.php?key=MK&action=list&signature=[%22Category:7%22]&options=[%22show_home_page:1%22]&limit=6&page=1', /options/],
-    ['limit before page for a writer', 'articles.php?key=MK&action=list&signature=%5B%22Author:101%22%5D&limit=10&page=1', /expected parameters/],
-    ['a page on the breaking news list', 'articles.php?key=SK&action=list&signature=[%22Category_Type:1%22,%20%22Category_Type:2%22]&options=%7B%22top_news%22:1%7D&page=1', /expected parameters/],
-    ['a second page of writers', 'authors.php?key=MK&action=list&limit=200&page=2', /page/],
-    ['a non-empty clientVersion', 'channels.php?key=MK&action=register&pushSignature=t&clientOS=android&clientOSVersion=34&clientVersion=1&channelId=3', /clientVersion/],
-    ['an unknown script', 'users.php?key=MK', /no request kind/],
+    ['balanced quotes in options', 'cmsapi/articles.php?key=MK&action=list&signature=[%22Category:7%22]&options=[%22show_home_page:1%22]&limit=6&page=1', /options/],
+    ['limit before page for a writer', 'cmsapi/articles.php?key=MK&action=list&signature=%5B%22Author:101%22%5D&limit=10&page=1', /expected parameters/],
+    ['a page on the breaking news list', 'cmsapi/articles.php?key=SK&action=list&signature=[%22Category_Type:1%22,%20%22Category_Type:2%22]&options=%7B%22top_news%22:1%7D&page=1', /expected parameters/],
+    ['a second page of writers', 'cmsapi/authors.php?key=MK&action=list&limit=200&page=2', /page/],
+    ['a non-empty clientVersion', 'cmsapi/channels.php?key=MK&action=register&pushSignature=t&clientOS=android&clientOSVersion=34&clientVersion=1&channelId=3', /clientVersion/],
+    ['an unknown script', 'cmsapi/users.php?key=MK', /no request kind/],
+    ['raw brackets in the main feed signature', 'cmsapi/articles.php?key=MK&action=list&signature=[%22Category_Type:1%22]&limit=10&page=1', /signature must be/],
+    ['escaped brackets in a section signature', 'cmsapi/articles.php?key=MK&action=list&signature=%5B%22Category:7%22%5D&options=[%22show_home_page:1]&limit=6&page=1', /signature must match/],
+    ['escaped brackets in the one-quote options', 'cmsapi/articles.php?key=MK&action=list&signature=[%22Category_Type:2%22]&options=%5B%22show_home_page:1%5D&limit=10&page=1', /options must be/],
+    ['the key’s "@" as %40', 'cmsapi/articles.php?key=MK%40&action=list&signature=%5B%22Category_Type:1%22%5D&limit=10&page=1', /key is not the main key/],
+    ['lower-case hex in a signature', 'cmsapi/articles.php?key=MK&action=list&signature=%5b%22Category_Type:1%22%5d&limit=10&page=1', /signature must be/],
+    ['lower-case hex in options', 'cmsapi/articles.php?key=SK&action=list&signature=[%22Category_Type:1%22,%20%22Category_Type:2%22]&options=%7b%22top_news%22:1%7d', /options must be/],
+    ['":" as %3A in a signature', 'cmsapi/articles.php?key=SK&action=list&signature=[%22Category_Type%3A1%22,%20%22Category_Type:2%22]&options=%7B%22top_news%22:1%7D&limit=5', /signature must be/],
+    ['":" as %3A in options', 'cmsapi/articles.php?key=SK&action=list&signature=[%22Category_Type:1%22,%20%22Category_Type:2%22]&options=%7B%22top_news%22%3A1%7D&limit=5', /options must be/],
+    ['an escaped digit in a writer id', 'cmsapi/articles.php?key=MK&action=list&signature=%5B%22Author:%3101%22%5D&page=1&limit=10', /signature must be/],
+    ['an escaped limit', 'cmsapi/authors.php?key=MK&action=list&limit=%3200&page=1', /limit must be/],
+    ['lower-case hex in a typed keyword', 'cmsapi/articles.php?key=SK&action=search&keyword=%d9%84&page=1&limit=15', /keyword must be a typed text/],
+    ['a blank typed as "+"', 'cmsapi/articles.php?key=SK&action=search&keyword=a+b&page=1&limit=15', /keyword must be a typed text/],
+    ['":" as %3A in the push token', 'cmsapi/channels.php?key=MK&action=register&pushSignature=fcm%3Atoken&clientOS=android&clientOSVersion=34&clientVersion=&channelId=3', /pushSignature is not/],
+    ['"@" left raw in a contact e-mail', 'api.php?action=sendEmail&email=reader@mail.example&subject=s&name=n&message=m', /email is not a typed text/],
   ])('refuses %s', async (_name, path, why) => {
-    const raw = path.replace('key=MK', `key=${defaults.MAIN_KEY}`).replace('key=SK', `key=${defaults.SECOND_KEY}`);
-    const response = await fetch(service.url + 'cmsapi/' + raw);
+    const raw = path
+      .replace('key=MK%40', `key=${defaults.MAIN_KEY.replace('@', '%40')}`)
+      .replace('key=MK', `key=${defaults.MAIN_KEY}`)
+      .replace('key=SK', `key=${defaults.SECOND_KEY}`);
+    const response = await fetch(service.url + raw);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     const body = await response.json();
     expect(body.error).toEqual(expect.any(String));
     expect(lastEntry().verdict).toMatch(why);
+  });
+});
+
+describe('its log', () => {
+  it('shows no access key, push token or contact field, in accepted and refused requests alike', async () => {
+    const lines: string[] = [];
+    const logged: Service = await startContentService({ port: 0, now: () => NOW, log: (line: string) => lines.push(line) });
+    try {
+      const c = createContentClient({ settings: settingsFor(logged.url), fetch, platform: { os: 'ios', version: '17.4' } });
+      await c.RegisterDevice('apns-0f1e2d3c4b5a');
+      await c.SendContactMessage(contact);
+      await c.BreakingNewsLatest();
+      // Misencoded, and a typed "&" sent raw, whose tail is no parameter at all.
+      await fetch(`${logged.url}cmsapi/channels.php?key=${defaults.MAIN_KEY}&action=register&pushSignature=fcm%3Asecret-token&clientOS=android&clientOSVersion=34&clientVersion=&channelId=3`);
+      await fetch(`${logged.url}api.php?action=sendEmail&email=hidden%40mail.example&subject=Private&name=Hidden&message=first&second-half`);
+    } finally {
+      await logged.close();
+    }
+    expect(lines).toHaveLength(5);
+    const log = lines.join('\n');
+    const secrets = [defaults.MAIN_KEY, defaults.SECOND_KEY, 'apns-0f1e2d3c4b5a', 'secret-token', 'hidden', 'Private', 'Hidden', 'first', 'second-half'];
+    for (const text of [...Object.values(contact), ...secrets]) {
+      expect(log).not.toContain(text);
+      expect(log).not.toContain(encodeURIComponent(text));
+    }
+    expect(lines[0]).toContain('?key=[redacted]&action=register&pushSignature=[redacted]&clientOS=ios&clientOSVersion=17.4&');
+    expect(lines[1]).toContain('?action=sendEmail&email=[redacted]&subject=[redacted]&name=[redacted]&message=[redacted] → ok');
+    expect(lines[3]).toMatch(/pushSignature=\[redacted\].*refused: nearest kind RegisterDevice: pushSignature is not /);
   });
 });
 
@@ -215,7 +251,7 @@ describe('fixture content', () => {
       expect(record.url?.startsWith(service.url)).toBe(true);
       if (record.mainImage) expect(record.mainImage.startsWith(service.url)).toBe(true);
     }
-    const picture = await fetch(feed[0].mainImage ?? '');
+    const picture = await fetch(feed[0]?.mainImage ?? '');
     expect(picture.headers.get('content-type')).toMatch(/^image\//);
   });
 
@@ -237,7 +273,7 @@ describe('fixture content', () => {
     const videos = (await allPages((page) => client.VideosPage(page))).flat();
     expect(videos.length).toBeGreaterThanOrEqual(30);
     expect(videos.every((record) => record.category === 'فيديو')).toBe(true);
-    const src = /<iframe src="([^"]+)" width="560" height="315"/.exec(videos[0].contents ?? '')?.[1] ?? '';
+    const src = /<iframe src="([^"]+)" width="560" height="315"/.exec(videos[0]?.contents ?? '')?.[1] ?? '';
     expect(src.startsWith(service.url + 'video/')).toBe(true);
     expect(await (await fetch(src)).text()).toContain('فيديو');
   });
@@ -248,11 +284,11 @@ describe('fixture content', () => {
     const names = writers.map((writer) => writer.name);
     expect(new Set(names).size).toBe(names.length - 1);
     expect(writers.every((writer) => writer.image?.startsWith(service.url) && writer.biography)).toBe(true);
-    const portrait = await fetch(writers[0].image ?? '');
+    const portrait = await fetch(writers[0]?.image ?? '');
     expect(portrait.headers.get('content-type')).toMatch(/^image\/svg/);
-    const pages = await allPages((page) => client.AuthorArticlesPage(writers[0].id, page));
+    const pages = await allPages((page) => client.AuthorArticlesPage(writers[0]?.id ?? '', page));
     expect(pages.length).toBeGreaterThanOrEqual(3);
-    expect(pages.flat().every((record) => record.author === writers[0].name)).toBe(true);
+    expect(pages.flat().every((record) => record.author === writers[0]?.name)).toBe(true);
     // A text id reaches that writer's articles too.
     const textId = writers.find((writer) => typeof writer.id === 'string');
     expect(records(await client.AuthorArticlesPage(textId?.id ?? '', 1)).length).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { redactKeys } from '@/service/logger';
+import { redactPrivate } from '@/service/logger';
 import { settings as appSettings } from '@/service/settings';
 import type { Settings } from '@/service/settings';
 import type { ArticleRecord, AuthorRecord, ContactFields, Outcome, RequestKind, ServiceResponse } from '@/service/types';
@@ -11,6 +11,7 @@ import {
   breakingNewsLatestUrl,
   breakingNewsListUrl,
   categoryFeedPageUrl,
+  encodeQueryValue,
   mainFeedPageUrl,
   registerDeviceUrl,
   sendContactMessageUrl,
@@ -70,13 +71,20 @@ export function createContentClient(options: ContentClientOptions): ContentClien
 
   // Errors reach the log, so no access key may appear in their text.
   function scrub(text: string): string {
-    let out = redactKeys(text);
+    let out = redactPrivate(text);
     for (const key of keys) out = out.split(key).join('[redacted]');
     return out;
   }
 
-  function failed<T>(kind: RequestKind, reason: string, url: string): Outcome<T> {
-    return { kind: 'failed', error: new Error(scrub(`${kind} failed: ${reason} (${url})`)) };
+  // The URL's private values are redacted by name; a network stack's own error
+  // text might quote them in any form, so the values themselves are taken out of
+  // it too. Texts under three characters tell nothing and would blot out words.
+  function failed<T>(kind: RequestKind, reason: string, url: string, secrets: string[]): Outcome<T> {
+    let why = reason;
+    for (const secret of [...secrets].sort((a, b) => b.length - a.length)) {
+      if (secret.length >= 3) why = why.split(secret).join('[redacted]');
+    }
+    return { kind: 'failed', error: new Error(scrub(`${kind} failed: ${why} (${url})`)) };
   }
 
   async function fetchText(fetchImpl: typeof fetch, url: string): Promise<string> {
@@ -100,8 +108,14 @@ export function createContentClient(options: ContentClientOptions): ContentClien
     }
   }
 
-  async function send<T>(kind: RequestKind, build: () => string, needsData: boolean): Promise<Outcome<T>> {
+  async function send<T>(
+    kind: RequestKind,
+    build: () => string,
+    needsData: boolean,
+    secrets: string[] = [],
+  ): Promise<Outcome<T>> {
     let url = '';
+    const fail = (reason: string) => failed<T>(kind, reason, url, secrets);
     try {
       url = toWire(build());
       const fetchImpl = options.fetch ?? fetch;
@@ -109,20 +123,20 @@ export function createContentClient(options: ContentClientOptions): ContentClien
       try {
         body = await fetchText(fetchImpl, url);
       } catch (error) {
-        return failed(kind, messageOf(error), url);
+        return fail(messageOf(error));
       }
       let value: unknown;
       try {
         value = JSON.parse(body);
       } catch {
-        return failed(kind, 'reply is not JSON', url);
+        return fail('reply is not JSON');
       }
       const envelope = (isObject(value) ? value : {}) as ServiceResponse<T>;
       if (isErrorSet(envelope.error)) return { kind: 'refused', envelope };
-      if (needsData && !Array.isArray(envelope.data)) return failed(kind, 'reply has no data array', url);
+      if (needsData && !Array.isArray(envelope.data)) return fail('reply has no data array');
       return { kind: 'success', envelope };
     } catch (error) {
-      return failed(kind, messageOf(error), url);
+      return fail(messageOf(error));
     }
   }
 
@@ -142,8 +156,15 @@ export function createContentClient(options: ContentClientOptions): ContentClien
         'RegisterDevice',
         () => registerDeviceUrl(settings, pushSignature, platform.os, platform.version),
         false,
+        [pushSignature, toWire(pushSignature)],
       ),
-    SendContactMessage: (fields) => send('SendContactMessage', () => sendContactMessageUrl(settings, fields), false),
+    SendContactMessage: (fields) =>
+      send(
+        'SendContactMessage',
+        () => sendContactMessageUrl(settings, fields),
+        false,
+        Object.values(fields).flatMap((text) => [text, encodeQueryValue(text)]),
+      ),
   };
 }
 

@@ -1,8 +1,14 @@
-// The app's one logger. Access keys travel in query strings, so every logged
-// text passes through redactKeys first.
+// The app's one logger. Access keys, the push token and the reader's contact
+// fields travel in query strings, so every logged text passes through
+// redactPrivate first.
 
-export function redactKeys(text: string): string {
-  return text.replace(/([?&]key=)[^&#\s"']*/gi, '$1[redacted]');
+// The query parameters whose values no log line may show.
+const PRIVATE_PARAMS = ['key', 'pushSignature', 'email', 'subject', 'name', 'message'];
+// A value ends where the query does; typed texts carry ")" encoded, keys and tokens never hold one.
+const PRIVATE_VALUES = new RegExp(`([?&](?:${PRIVATE_PARAMS.join('|')})=)[^&#\\s"')]*`, 'gi');
+
+export function redactPrivate(text: string): string {
+  return text.replace(PRIVATE_VALUES, '$1[redacted]');
 }
 
 function describe(error: unknown): string {
@@ -26,10 +32,10 @@ let sink: LogSink = consoleSink;
 
 export const logger = {
   error(context: string, error?: unknown): void {
-    sink.error(redactKeys(error === undefined ? context : `${context}: ${describe(error)}`));
+    sink.error(redactPrivate(error === undefined ? context : `${context}: ${describe(error)}`));
   },
   info(context: string, detail?: unknown): void {
-    sink.info(redactKeys(detail === undefined ? context : `${context}: ${describe(detail)}`));
+    sink.info(redactPrivate(detail === undefined ? context : `${context}: ${describe(detail)}`));
   },
   // Tests swap the sink to read what was logged.
   setSink(next: LogSink | null): void {

@@ -15,13 +15,14 @@ export type Settings = {
 
 type Extra = Partial<Record<keyof Settings, unknown>>;
 
-function text(value: unknown, fallback = ''): string {
-  return typeof value === 'string' ? value : fallback;
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
 
+// The values, and their defaults, come from app.config.ts; this only gives them their types.
 export function readSettings(extra: Extra | undefined): Settings {
-  let siteLink = text(extra?.siteLink, 'http://127.0.0.1:8080/');
-  if (!siteLink.endsWith('/')) siteLink += '/';
+  let siteLink = text(extra?.siteLink);
+  if (siteLink !== '' && !siteLink.endsWith('/')) siteLink += '/';
   return {
     siteLink,
     serverLink: siteLink + 'cmsapi/',

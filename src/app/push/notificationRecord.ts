@@ -44,3 +44,41 @@ export function notificationRecord(
   if (data !== undefined) record.data = data;
   return record;
 }
+
+function parsedObject(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The record of a push handed to the background notification task, read as the
+ * running app reads one: the data fields as sent, or the object in a JSON `body`
+ * (which the library hands over as `dataString`). On Android the identifier is
+ * the one the library gives the push (its `tag`, else the message id), so what
+ * the app posts replaces anything posted for it already. iOS passes no
+ * identifier, so `newId` makes one.
+ *
+ * Null when there is nothing to post: a push with its own notification block
+ * (shown by the system already) or a notification response (handled when the
+ * app opens).
+ */
+export function backgroundPushRecord(
+  payload: unknown,
+  flags: { foreground: boolean },
+  newId: () => string,
+): NotificationRecord | null {
+  if (!isObject(payload) || 'actionIdentifier' in payload) return null;
+  const shown = payload.notification;
+  if (shown !== undefined && shown !== null && shown !== '') return null;
+  const { dataString, ...fields } = isObject(payload.data) ? payload.data : {};
+  const data = (typeof dataString === 'string' ? parsedObject(dataString) : undefined) ?? fields;
+  const tag = fields.tag;
+  const messageId = payload.messageId;
+  const id =
+    typeof tag === 'string' && tag !== '' ? tag : typeof messageId === 'string' && messageId !== '' ? messageId : newId();
+  return { userInteraction: false, foreground: flags.foreground, id, data };
+}

@@ -1,12 +1,21 @@
 import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
 import { AppState, Platform } from 'react-native';
 import { localNotification } from '@/app/push/localNotification';
 import { notificationChannel } from '@/app/push/notificationChannel';
-import { isRemotePush, notificationRecord, type NotificationRecord } from '@/app/push/notificationRecord';
+import {
+  backgroundPushRecord,
+  isRemotePush,
+  notificationRecord,
+  type NotificationRecord,
+} from '@/app/push/notificationRecord';
 import { pushTokens, type PushTokens } from '@/app/push/pushTokens';
 import { TopLevelNavigator } from '@/app/TopLevelNavigator';
 import { alert as showAlert } from '@/platform/alert';
 import { logger as appLogger } from '@/service/logger';
+
+// The task the push layer runs for a push that arrives while the app is not in front.
+export const BACKGROUND_PUSH_TASK = 'rudoduvevuv-background-push';
 
 export type PushSetUpServices = {
   os: string;
@@ -47,17 +56,50 @@ function responseKey(response: Notifications.NotificationResponse): string {
   return `${notification.request.identifier}\n${notification.date}\n${actionIdentifier}`;
 }
 
-export function createPushSetUp(services: PushSetUpServices): () => void {
+export type PushNotifications = {
+  // Set-up, once, when the app's code loads.
+  setUp(): void;
+  // The background notification task: a push that arrived while the app was not in front.
+  handleBackgroundPush(payload: unknown, error?: unknown): Promise<Notifications.BackgroundNotificationTaskResult>;
+};
+
+export function createPushNotifications(services: PushSetUpServices): PushNotifications {
   const { os, tokens, logger } = services;
   let started = false;
+  // While the app runs, Android hands a push to the received listener and to the
+  // background task alike: the first to see a delivery (its identifier and the
+  // time it was sent) posts it. A later push may reuse the identifier.
+  const delivered = new Set<string>();
+  let madeIds = 0;
 
-  function handleNotification(record: NotificationRecord): void {
+  function handleNotification(record: NotificationRecord, delivery?: string): Promise<void> {
+    if (delivery !== undefined) {
+      if (delivered.has(delivery)) return Promise.resolve();
+      delivered.add(delivery);
+    }
     if (record.userInteraction) services.navigate('Article', record);
-    Notifications.scheduleNotificationAsync(localNotification(record)).catch((error: unknown) =>
-      logger.error('scheduleNotification', error),
+    return Notifications.scheduleNotificationAsync(localNotification(record)).then(
+      () => undefined,
+      (error: unknown) => logger.error('scheduleNotification', error),
     );
-    // No background fetch result to report: with no background task registered
-    // the library completes the platform's handler with "no data" itself.
+  }
+
+  async function handleBackgroundPush(
+    payload: unknown,
+    error?: unknown,
+  ): Promise<Notifications.BackgroundNotificationTaskResult> {
+    if (error) {
+      logger.error('background notification task', error);
+      return Notifications.BackgroundNotificationTaskResult.Failed;
+    }
+    const newId = () => `push-${Date.now()}-${++madeIds}`;
+    const record = backgroundPushRecord(payload, { foreground: services.isForeground() }, newId);
+    if (record) {
+      const { sentTime } = payload as { sentTime?: unknown };
+      // Posted before the task reports back, as the system may stop the app then.
+      await handleNotification(record, typeof sentTime === 'number' ? `${record.id}\n${sentTime}` : undefined);
+    }
+    return Notifications.BackgroundNotificationTaskResult.NoData;
   }
 
   function onRegistered(token: Notifications.DevicePushToken): void {
@@ -74,7 +116,7 @@ export function createPushSetUp(services: PushSetUpServices): () => void {
   function onResponse(response: Notifications.NotificationResponse): void {
     // Presses on a notification's action buttons do nothing.
     if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
-    handleNotification(
+    void handleNotification(
       notificationRecord(response.notification, { userInteraction: true, foreground: services.isForeground() }),
     );
   }
@@ -82,7 +124,10 @@ export function createPushSetUp(services: PushSetUpServices): () => void {
   function onReceived(notification: Notifications.Notification): void {
     // Our own re-posted notification arrives here too; handling it would post it again, forever.
     if (!isRemotePush(notification)) return;
-    handleNotification(notificationRecord(notification, { userInteraction: false, foreground: services.isForeground() }));
+    void handleNotification(
+      notificationRecord(notification, { userInteraction: false, foreground: services.isForeground() }),
+      `${notification.request.identifier}\n${notification.date}`,
+    );
   }
 
   function takeLaunchResponse(): Notifications.NotificationResponse | null {
@@ -97,7 +142,7 @@ export function createPushSetUp(services: PushSetUpServices): () => void {
     }
   }
 
-  return function setUp(): void {
+  function setUp(): void {
     if (started) return;
     started = true;
 
@@ -147,10 +192,15 @@ export function createPushSetUp(services: PushSetUpServices): () => void {
       launchKey = responseKey(launch);
       onResponse(launch);
     }
-  };
+
+    // Data-only pushes that arrive while the app is not in front reach the task defined below.
+    Notifications.registerTaskAsync(BACKGROUND_PUSH_TASK).catch((error: unknown) => logger.error('registerTask', error));
+  }
+
+  return { setUp, handleBackgroundPush };
 }
 
-export const setUpPushNotifications: () => void = createPushSetUp({
+const pushNotifications = createPushNotifications({
   os: Platform.OS,
   tokens: pushTokens,
   navigate: (route, params) => TopLevelNavigator.navigate(route, params),
@@ -158,3 +208,11 @@ export const setUpPushNotifications: () => void = createPushSetUp({
   logger: appLogger,
   isForeground: () => AppState.currentState === 'active',
 });
+
+export const setUpPushNotifications: () => void = pushNotifications.setUp;
+
+// Defined as the code loads: for a push, the system may start the app's code with
+// no screen at all, just to run this task.
+TaskManager.defineTask<Notifications.NotificationTaskPayload>(BACKGROUND_PUSH_TASK, ({ data, error }) =>
+  pushNotifications.handleBackgroundPush(data, error),
+);

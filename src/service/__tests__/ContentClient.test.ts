@@ -1,8 +1,10 @@
 /** @jest-environment node */
 import { createContentClient } from '@/service/ContentClient';
 import type { ContentClient } from '@/service/ContentClient';
+import { logger } from '@/service/logger';
 import { readSettings } from '@/service/settings';
 import type { Outcome } from '@/service/types';
+import { encodeQueryValue } from '@/service/urls';
 
 const settings = readSettings({ siteLink: 'https://news.example/', mainKey: 'Mk_1@abcdefghijklmn', secondKey: 'Sk_2@abcdefghi' });
 
@@ -146,5 +148,41 @@ describe('failures of the exchange', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('private values in a failure', () => {
+  const fields = { email: 'salma.h@mail.example', subject: 'شكوى خاصة', name: 'Salma Haddad', message: 'call me on 555-0100 & ask for Salma' };
+  const token = 'fcm:APA91b-private_token';
+
+  // A network stack that quotes the address both as sent and decoded.
+  const quotingFetch = (async (url: string) => {
+    throw new TypeError(`cannot reach ${url} [${decodeURIComponent(url)}]`);
+  }) as unknown as typeof fetch;
+
+  it.each<[string, (c: ContentClient) => Promise<Outcome<unknown>>, string[], string]>([
+    ['SendContactMessage', (c) => c.SendContactMessage(fields), Object.values(fields), 'email=[redacted]&subject=[redacted]&name=[redacted]&message=[redacted]'],
+    ['RegisterDevice', (c) => c.RegisterDevice(token), [token], 'pushSignature=[redacted]&clientOS=android'],
+  ])('%s: the logged failure holds no typed text or token, in any encoding', async (kind, send, secrets, redacted) => {
+    const lines: string[] = [];
+    logger.setSink({ error: (line) => lines.push(line), info: (line) => lines.push(line) });
+    try {
+      const client = createContentClient({ settings, fetch: quotingFetch, platform: { os: 'android', version: 34 } });
+      const outcome = await send(client);
+      expect(outcome.kind).toBe('failed');
+      if (outcome.kind === 'failed') logger.error(kind, outcome.error);
+    } finally {
+      logger.setSink(null);
+    }
+    const [line] = lines;
+    expect(line).toContain(`${kind} failed`);
+    expect(line).toContain(redacted);
+    // Not even a word of them.
+    for (const secret of secrets) {
+      for (const part of [secret, encodeQueryValue(secret), ...secret.split(/[\s&]+/).filter((word) => word.length >= 3)]) {
+        expect(line).not.toContain(part);
+      }
+    }
+    expect(line).not.toContain(settings.mainKey);
   });
 });

@@ -1,5 +1,10 @@
 import * as Notifications from 'expo-notifications';
-import { createPushSetUp, type PushSetUpServices } from '@/app/push/setUpPushNotifications';
+import * as TaskManager from 'expo-task-manager';
+import {
+  BACKGROUND_PUSH_TASK,
+  createPushNotifications,
+  type PushSetUpServices,
+} from '@/app/push/setUpPushNotifications';
 import { createPushTokens } from '@/app/push/pushTokens';
 
 // The library at its module boundary; enum values are the library's own.
@@ -17,9 +22,15 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponse: jest.fn(),
   clearLastNotificationResponse: jest.fn(),
   scheduleNotificationAsync: jest.fn(),
+  registerTaskAsync: jest.fn(),
+  BackgroundNotificationTaskResult: { NewData: 0, NoData: 1, Failed: 2 },
 }));
+jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
 
 const lib = jest.mocked(Notifications);
+// Tasks are defined as the module loads, before any test clears the mocks.
+const definedTasks = [...jest.mocked(TaskManager.defineTask).mock.calls];
+const NO_DATA = 1;
 const TAP = 'expo.modules.notifications.actions.DEFAULT';
 const CHANNEL = 'fcm_fallback_notification_channel';
 
@@ -79,8 +90,9 @@ function start(os: string, options: { launch?: Notifications.NotificationRespons
     isForeground: () => options.foreground ?? true,
   };
   lib.getLastNotificationResponse.mockReturnValue(options.launch ?? null);
-  createPushSetUp(services)();
-  return services;
+  const push = createPushNotifications(services);
+  push.setUp();
+  return { ...services, push };
 }
 
 beforeEach(() => {
@@ -95,6 +107,7 @@ beforeEach(() => {
   });
   lib.setNotificationChannelAsync.mockResolvedValue(null);
   lib.scheduleNotificationAsync.mockImplementation(async (request) => request.identifier ?? 'generated');
+  lib.registerTaskAsync.mockResolvedValue(null);
 });
 
 describe('set-up on iOS', () => {
@@ -172,7 +185,7 @@ describe('notifications', () => {
         trigger: { channelId: CHANNEL },
       },
     ]);
-    expect(posted()[0].content.data).toBe(data);
+    expect(posted()[0]?.content.data).toBe(data);
   });
 
   it('opens Article with a tapped push’s record and posts it again under the same identifier', () => {
@@ -190,10 +203,10 @@ describe('notifications', () => {
     const { navigate } = start('android');
     arrive(push('msg-1', data));
     const [mine] = posted();
-    arrive(ownPost(mine));
+    arrive(ownPost(mine!));
     expect(posted()).toHaveLength(1);
 
-    open(tap(ownPost(mine)));
+    open(tap(ownPost(mine!)));
     expect(navigate).toHaveBeenCalledWith('Article', { userInteraction: true, foreground: true, id: 'msg-1', data });
     expect(posted()).toEqual([mine, mine]);
   });
@@ -231,7 +244,7 @@ describe('notifications', () => {
       open(tap(push('msg-3', pushData)));
     }).not.toThrow();
     expect(posted().map((request) => request.content.body)).toEqual(['message', 'message']);
-    expect(posted()[0].content.data).toBe(pushData);
+    expect(posted()[0]?.content.data).toBe(pushData);
     expect(navigate).toHaveBeenCalledWith('Article', expect.objectContaining({ id: 'msg-3' }));
     expect(navigate.mock.calls[0][1].data).toBe(pushData);
   });
@@ -243,7 +256,7 @@ describe('notifications', () => {
       payload: { aps: { alert: 'عاجل' }, message: 'خبر عاجل', url: 'https://news.example/2' },
     });
     arrive(apns);
-    expect(posted()[0].content).toEqual(
+    expect(posted()[0]?.content).toEqual(
       expect.objectContaining({ body: 'خبر عاجل', data: { message: 'خبر عاجل', url: 'https://news.example/2' } }),
     );
   });
@@ -257,5 +270,83 @@ describe('notifications', () => {
     await expect(
       handleNotification(notification('msg-1', data, { type: 'channel', channelId: CHANNEL })),
     ).resolves.toEqual(expect.objectContaining({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true }));
+  });
+});
+
+describe('pushes while the app is not in front', () => {
+  const data = { message: 'انفجار في المرفأ', url: 'https://news.example/breaking/1', extra: '7' };
+  const ownPostOf = (identifier: string, postedData: object = data) => ({
+    identifier,
+    content: { title: 'Rudoduvevuv', body: 'انفجار في المرفأ', data: postedData, sound: 'default', priority: 'high' },
+    trigger: { channelId: CHANNEL },
+  });
+
+  it('defines the background task as the code loads and registers it at set-up', async () => {
+    expect(definedTasks).toEqual([[BACKGROUND_PUSH_TASK, expect.any(Function)]]);
+    start('android');
+    expect(lib.registerTaskAsync).toHaveBeenCalledWith(BACKGROUND_PUSH_TASK);
+    // The defined task is the app's own handler.
+    const [[, task]] = definedTasks as unknown as [[string, (body: object) => Promise<unknown>]];
+    await expect(task({ data: { notification: null, messageId: 'm-0', data }, error: null })).resolves.toBe(NO_DATA);
+    expect(posted()).toEqual([ownPostOf('m-0')]);
+  });
+
+  // The payload forms the library hands the task (Android: the FCM message; iOS: the APNs payload).
+  it.each<[string, string, Record<string, unknown>, string | RegExp, object]>([
+    ['an Android data-only message', 'android', { notification: null, messageId: '0:17672256', data: { dataString: null, ...data } }, '0:17672256', data],
+    ['an Android message with a tag', 'android', { notification: null, messageId: '0:1', data: { ...data, tag: 'breaking-1' } }, 'breaking-1', { ...data, tag: 'breaking-1' }],
+    ['a message with a JSON body', 'android', { notification: null, messageId: 'm-2', data: { dataString: JSON.stringify(data), body: JSON.stringify(data) } }, 'm-2', data],
+    ['an iOS content-available push', 'ios', { notification: null, data, aps: { 'content-available': 1 } }, /^push-/, data],
+  ])('posts %s as the running app would, and reports no new data', async (_form, os, payload, id, postedData) => {
+    const { push } = start(os, { foreground: false });
+    await expect(push.handleBackgroundPush(payload)).resolves.toBe(NO_DATA);
+    const identifier = typeof id === 'string' ? id : (expect.stringMatching(id) as unknown as string);
+    expect(posted()).toEqual([ownPostOf(identifier, postedData)]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an Android message with a notification block', { notification: { title: 'عاجل', body: 'نص' }, messageId: 'm-3', data }],
+    ['an iOS push with an alert text', { notification: 'عاجل', data, aps: { alert: 'عاجل' } }],
+    ['an iOS push with an alert', { notification: { title: 'عاجل' }, data, aps: { alert: { title: 'عاجل' } } }],
+    ['a notification response', { actionIdentifier: TAP, notification: push('m-4', data) }],
+  ])('leaves %s alone', async (_form, payload) => {
+    const { push: handling, navigate } = start('android', { foreground: false });
+    await expect(handling.handleBackgroundPush(payload)).resolves.toBe(NO_DATA);
+    expect(posted()).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it.each(['listener first', 'task first'])(
+    'posts a push once when the received listener and the task both get it (%s)',
+    async (order) => {
+      const { push: handling } = start('android');
+      const sentTime = 1767225600000;
+      const payload = { notification: null, messageId: 'm-5', sentTime, data };
+      if (order === 'listener first') arrive(push('m-5', data, sentTime));
+      await handling.handleBackgroundPush(payload);
+      if (order === 'task first') arrive(push('m-5', data, sentTime));
+      expect(posted()).toEqual([ownPostOf('m-5')]);
+    },
+  );
+
+  it('posts a later push that reuses an identifier', async () => {
+    const { push: handling } = start('android');
+    const later = { ...data, message: 'تحديث' };
+    arrive(push('breaking-1', data, 1767225600000));
+    await handling.handleBackgroundPush({ notification: null, sentTime: 1767225900000, data: { ...later, tag: 'breaking-1' } });
+    arrive(push('breaking-1', later, 1767226200000));
+    expect(posted().map((request) => [request.identifier, request.content.body])).toEqual([
+      ['breaking-1', 'انفجار في المرفأ'],
+      ['breaking-1', 'تحديث'],
+      ['breaking-1', 'تحديث'],
+    ]);
+  });
+
+  it('logs a task failure and reports it', async () => {
+    const { push: handling, logger } = start('android');
+    const failure = new Error('task failed');
+    await expect(handling.handleBackgroundPush(undefined, failure)).resolves.toBe(2);
+    expect(logger.error).toHaveBeenCalledWith(expect.any(String), failure);
+    expect(posted()).toEqual([]);
   });
 });

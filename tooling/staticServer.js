@@ -1,8 +1,10 @@
-// Serves a static web build from "/", falling back to index.html for app routes.
+// A static file server for a web build, from "/", falling back to index.html for app routes.
+// @ts-check
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -17,10 +19,21 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
+/**
+ * @param {string} root the build folder
+ * @param {{ port?: number, host?: string }} [options]
+ * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
+ */
 function startStaticServer(root, { port = 0, host = '127.0.0.1' } = {}) {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url || '/', 'http://x').pathname);
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url || '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     let file = path.join(base, pathname);
     // Never serve outside the build folder.
     if (file !== base && !file.startsWith(base + path.sep)) {
@@ -38,9 +51,10 @@ function startStaticServer(root, { port = 0, host = '127.0.0.1' } = {}) {
     server.once('error', reject);
     server.listen(port, host, () => {
       const address = server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
       resolve({
-        url: `http://${host}:${address.port}/`,
-        port: address.port,
+        url: `http://${host}:${actualPort}/`,
+        port: actualPort,
         close: () => new Promise((done) => server.close(() => done())),
       });
     });

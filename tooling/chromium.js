@@ -1,4 +1,5 @@
-// Finds a Chromium to drive: CHROMIUM_PATH, then the usual install places, then PATH.
+// Finds the headless Chromium the end-to-end tests and benchmarks drive: CHROMIUM_PATH, the usual places, then PATH.
+// @ts-check
 const fs = require('node:fs');
 const path = require('node:path');
 

@@ -1,0 +1,144 @@
+#!/usr/bin/env node
+// @ts-check
+// The one build path of the app (web, Android, iOS), with a bundler cache that cannot carry settings across builds.
+'use strict';
+/* global __dirname */
+
+const { spawnSync } = require('node:child_process');
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..');
+const PLATFORMS = ['web', 'android', 'ios'];
+const CACHE_PREFIX = 'rudoduvevuv-metro-';
+// Caches untouched this long are removed, so per-settings caches do not pile up.
+const CACHE_MAX_AGE_MS = 3 * 24 * 60 * 60 * 1000;
+
+/**
+ * Metro's transform cache keys a file by its text, not by the app config the
+ * web bundle inlines, so a build with other settings would reuse the old ones.
+ * Each build therefore gets a cache of its own, named by everything the config
+ * and the bundle are made from: the evaluated app config and the variables read
+ * at bundling time. Builds with the same inputs share it and stay fast.
+ * @param {string} platform
+ * @param {Record<string, string | undefined>} env the environment the build runs in
+ * @param {string} [projectRoot]
+ */
+function cacheKey(platform, env, projectRoot = ROOT) {
+  const bundlingVariables = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV' || name === 'BABEL_ENV')
+    .sort()
+    .map((name) => [name, env[name]]);
+  const config = evaluatedConfig(env, projectRoot);
+  return crypto
+    .createHash('sha256')
+    .update(JSON.stringify({ platform, projectRoot, config, bundlingVariables }))
+    .digest('hex')
+    .slice(0, 16);
+}
+
+// In a process of its own: the config reads the environment as it loads, and the
+// loader keeps what it loaded.
+const PRINT_CONFIG = `
+const { getConfig } = require(require.resolve('expo/config', { paths: [process.cwd()] }));
+process.stdout.write(JSON.stringify(getConfig(process.cwd(), { skipSDKVersionRequirement: true }).exp));
+`;
+
+/** @param {Record<string, string | undefined>} env @param {string} projectRoot */
+function evaluatedConfig(env, projectRoot) {
+  const result = spawnSync(process.execPath, ['-e', PRINT_CONFIG], {
+    cwd: projectRoot,
+    env: /** @type {NodeJS.ProcessEnv} */ (env),
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`the app config does not load:\n${result.stderr}`);
+  return JSON.parse(result.stdout);
+}
+
+/** @param {string} cacheRoot */
+function pruneCaches(cacheRoot) {
+  const now = Date.now();
+  for (const entry of fs.readdirSync(cacheRoot, { withFileTypes: true })) {
+    if (!entry.isDirectory() || !entry.name.startsWith(CACHE_PREFIX)) continue;
+    const dir = path.join(cacheRoot, entry.name);
+    try {
+      if (now - fs.statSync(dir).mtimeMs > CACHE_MAX_AGE_MS) fs.rmSync(dir, { recursive: true, force: true });
+    } catch {
+      // Another build may be removing or using it; leave it.
+    }
+  }
+}
+
+/**
+ * Builds the app for one platform into `outDir` with the settings of `env`
+ * (on top of this process's environment). Throws with the bundler's output on failure.
+ * @param {{ platform?: string, outDir: string, env?: Record<string, string | undefined>,
+ *   projectRoot?: string, quiet?: boolean }} options
+ * @returns {{ outDir: string, cacheDir: string, ms: number }}
+ */
+function build({ platform = 'web', outDir, env = {}, projectRoot = ROOT, quiet = true }) {
+  if (!PLATFORMS.includes(platform)) throw new Error(`unknown platform "${platform}" (${PLATFORMS.join(', ')})`);
+  const merged = { ...process.env, ...env };
+  const cacheRoot = os.tmpdir();
+  const cacheDir = path.join(cacheRoot, `${CACHE_PREFIX}${platform}-${cacheKey(platform, merged, projectRoot)}`);
+  pruneCaches(cacheRoot);
+  fs.mkdirSync(cacheDir, { recursive: true });
+  const touched = new Date();
+  fs.utimesSync(cacheDir, touched, touched);
+
+  const started = Date.now();
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', path.resolve(outDir)],
+    {
+      cwd: projectRoot,
+      // Metro keeps its caches under the system's temporary folder.
+      env: { ...merged, CI: '1', TMPDIR: cacheDir },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  if (result.status !== 0) {
+    const output = quiet ? `\n${result.stdout}\n${result.stderr}` : '';
+    throw new Error(`${platform} build failed (${result.status ?? result.signal}):${output}`);
+  }
+  return { outDir: path.resolve(outDir), cacheDir, ms: Date.now() - started };
+}
+
+/** Builds the web app: the build the demo, the end-to-end tests and the benchmarks serve. */
+function buildWeb(/** @type {string} */ outDir, /** @type {Record<string, string | undefined>} */ env = {}) {
+  return build({ platform: 'web', outDir, env });
+}
+
+const USAGE = 'usage: node tooling/build.js <web|android|ios> [--output-dir DIR]';
+
+/** @param {string[]} args */
+function main(args) {
+  const [platform, ...rest] = args;
+  let outDir = platform === 'web' ? 'dist' : path.join('dist', platform ?? '');
+  for (let i = 0; i < rest.length; i++) {
+    const value = rest[i + 1];
+    if (rest[i] === '--output-dir' && value) {
+      outDir = value;
+      i++;
+    }
+    else throw new Error(`unknown argument "${rest[i]}"\n${USAGE}`);
+  }
+  if (!platform || !PLATFORMS.includes(platform)) throw new Error(USAGE);
+  const { ms } = build({ platform, outDir, quiet: false });
+  console.log(`${platform} build written to ${outDir} in ${(ms / 1000).toFixed(1)} s`);
+}
+
+if (require.main === module) {
+  try {
+    main(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
+
+module.exports = { build, buildWeb, cacheKey, PLATFORMS };
