@@ -9,7 +9,7 @@ module.exports = defineConfig([
   },
   {
     // Tooling that runs in Node.
-    files: ['server/**/*.js', 'scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', '*.config.js'],
+    files: ['server/**/*.js', 'scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', 'tooling/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
 ]);

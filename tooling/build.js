@@ -2,7 +2,6 @@
 // @ts-check
 // The one build path of the app (web, Android, iOS), with a bundler cache that cannot carry settings across builds.
 'use strict';
-/* global __dirname */
 
 const { spawnSync } = require('node:child_process');
 const crypto = require('node:crypto');

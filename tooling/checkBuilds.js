@@ -2,7 +2,6 @@
 // @ts-check
 // Checks what a release is made of: web builds that honour their settings, Hermes phone bundles, and the native projects prebuild generates.
 'use strict';
-/* global __dirname */
 
 const { Buffer } = require('node:buffer');
 const { spawn, spawnSync } = require('node:child_process');

@@ -5,6 +5,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import { ServicesProvider, type Services } from '@/app/services';
 import type { ContentClient } from '@/service/ContentClient';
 import { readSettings, type Settings } from '@/service/settings';
+import { buildSettings } from '../../server/defaults';
 import type { Outcome, RequestKind } from '@/service/types';
 import { createAppStore } from '@/state/AppStore';
 import { createBookmarkStore } from '@/state/BookmarkStore';
@@ -51,17 +52,8 @@ export function memoryStorage(initial: Record<string, string> = {}): { storage: 
   return { storage, data };
 }
 
-export const testSettings: Settings = readSettings({
-  siteLink: 'http://127.0.0.1:8080/',
-  mainKey: 'Dm0_k3y@Local_2026x',
-  secondKey: 'Sk2@local_demo',
-  facebookLink: 'https://facebook.invalid/page',
-  twitterLink: 'https://twitter.invalid/page',
-  youtubeLink: 'https://youtube.invalid/page',
-  contactEmail: 'editors@example.invalid',
-  contactAddress: 'Beirut',
-  contactPhone: '+961 1 000000',
-});
+// The made-up settings of the local content service, as a default build gets them.
+export const testSettings: Settings = readSettings(buildSettings({}));
 
 export type FakeServices = Services & {
   logged: { errors: [string, unknown][]; info: [string, unknown][] };
