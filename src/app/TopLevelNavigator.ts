@@ -108,4 +108,3 @@ export function position(): 'starting' | 'home' | 'elsewhere' {
 }
 
 export const TopLevelNavigator = { setTopLevelNavigator, navigate, flush, position };
-export default TopLevelNavigator;
