@@ -62,9 +62,9 @@ export function useServices(): Services {
 }
 
 // Builds a screen's logic once for the screen's life, and redraws on its changes.
-export function useScreenModel<S, L extends ScreenLogic<S>>(factory: (services: Services) => L): [S, L] {
+export function useScreenModel<L extends ScreenLogic<unknown>>(factory: (services: Services) => L): [ReturnType<L['getState']>, L] {
   const services = useServices();
   const [logic] = useState(() => factory(services));
-  const state = useSyncExternalStore(logic.subscribe, logic.getState, logic.getState);
+  const state = useSyncExternalStore(logic.subscribe, logic.getState, logic.getState) as ReturnType<L['getState']>;
   return [state, logic];
 }

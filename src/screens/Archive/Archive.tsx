@@ -17,7 +17,7 @@ import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import type { AppState } from '@/state/AppStore';
 import { colors, fonts } from '@/theme';
-import { createArchiveLogic, narrowByDates, type ArchiveLogic, type ArchiveState } from '@/screens/Archive/archiveLogic';
+import { createArchiveLogic, narrowByDates } from '@/screens/Archive/archiveLogic';
 
 const { width } = AppConstants;
 
@@ -68,7 +68,7 @@ function PickerFace({ label }: { label: string }) {
 export function Archive() {
   const navigation = useNavigation<Navigation>();
   const bookmarkList = useSelector((state: AppState) => state.bookmarkList);
-  const [state, search] = useScreenModel<ArchiveState, ArchiveLogic>((services) => createArchiveLogic(services));
+  const [state, search] = useScreenModel((services) => createArchiveLogic(services));
   const { articles, fromDate, toDate } = state;
 
   // A favourite changed elsewhere (the article screen, the favourites list) shows here too.

@@ -21,7 +21,6 @@ import {
   prepareVideo,
   videoDocument,
   type ArticleLogic,
-  type ArticleState,
   type ArticleParams,
 } from '@/screens/Article/articleLogic';
 
@@ -34,7 +33,7 @@ function anyAsText(value: unknown): string {
 
 export function Article() {
   const route = useRoute();
-  const [{ webViewHeight }, logic] = useScreenModel<ArticleState, ArticleLogic>((services) =>
+  const [{ webViewHeight }, logic] = useScreenModel((services) =>
     createArticleLogic({
       ...services,
       // The very record the opening list holds, read once.

@@ -14,7 +14,7 @@ import { shownText } from '@/components/shownText';
 import type { AuthorRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { colors, fonts } from '@/theme';
-import { createAuthorsLogic, type AuthorsLogic, type AuthorsState } from '@/screens/Authors/authorsLogic';
+import { createAuthorsLogic } from '@/screens/Authors/authorsLogic';
 
 const { width } = AppConstants;
 
@@ -44,7 +44,7 @@ export function Authors() {
     const param = (route.params as { title?: unknown } | undefined)?.title;
     return typeof param === 'string' ? param : '';
   });
-  const [state, screen] = useScreenModel<AuthorsState, AuthorsLogic>((services) => createAuthorsLogic(services));
+  const [state, screen] = useScreenModel((services) => createAuthorsLogic(services));
 
   // getAuthors asks once, so the doubled effects of development mode send one request.
   useEffect(() => screen.getAuthors(), [screen]);

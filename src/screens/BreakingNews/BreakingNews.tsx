@@ -12,7 +12,7 @@ import { shownText } from '@/components/shownText';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { colors, fonts } from '@/theme';
-import { createBreakingNewsLogic, type BreakingNewsLogic, type BreakingNewsState } from '@/screens/BreakingNews/breakingNewsLogic';
+import { createBreakingNewsLogic } from '@/screens/BreakingNews/breakingNewsLogic';
 
 const { width } = AppConstants;
 
@@ -38,7 +38,7 @@ const NewsRow = memo(function NewsRow({ item, onOpen }: { item: ArticleRecord; o
 // and the screen asks for the same list either way.
 export function BreakingNews() {
   const navigation = useNavigation<Navigation>();
-  const [state, screen] = useScreenModel<BreakingNewsState, BreakingNewsLogic>((services) => createBreakingNewsLogic(services));
+  const [state, screen] = useScreenModel((services) => createBreakingNewsLogic(services));
 
   // The request is sent once, so the doubled effects of development mode send one.
   useEffect(() => screen.getBreakingNews(), [screen]);

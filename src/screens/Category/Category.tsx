@@ -11,7 +11,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { usePullToRefresh } from '@/platform/usePullToRefresh';
 import type { ArticleRecord } from '@/service/types';
 import { colors } from '@/theme';
-import { createCategoryLogic, readCategoryParams, type CategoryLogic, type CategoryState } from '@/screens/Category/categoryLogic';
+import { createCategoryLogic, readCategoryParams } from '@/screens/Category/categoryLogic';
 
 // One function for the screen's life, and cards memoised on their record: a page
 // appended below leaves the cards already drawn alone. The bookmark toggle inside
@@ -22,7 +22,7 @@ export function Category() {
   const route = useRoute();
   // Params are read once: the mode and the id hold for the life of the screen.
   const [params] = useState(() => readCategoryParams(route.params));
-  const [state, screen] = useScreenModel<CategoryState, CategoryLogic>((services) => createCategoryLogic({ ...services, params }));
+  const [state, screen] = useScreenModel((services) => createCategoryLogic({ ...services, params }));
   const pull = usePullToRefresh(screen.refresh);
 
   // start() loads page 1 once, so the doubled effects of development mode send one request.

@@ -21,7 +21,7 @@ import { useInert } from '@/platform/useInert';
 import type { Settings } from '@/service/settings';
 import { AppConstants } from '@/state/AppConstants';
 import { colors, fonts } from '@/theme';
-import { createContactUsLogic, type ContactField, type ContactUsLogic, type ContactUsState } from '@/screens/ContactUs/contactUsLogic';
+import { createContactUsLogic, type ContactField } from '@/screens/ContactUs/contactUsLogic';
 
 const { width } = AppConstants;
 
@@ -60,7 +60,7 @@ export function ContactUs() {
   const navigation = useNavigation<Navigation>();
   const { settings } = useServices();
   const lines = useMemo(() => contactLines(settings), [settings]);
-  const [state, screen] = useScreenModel<ContactUsState, ContactUsLogic>(createContactUsLogic);
+  const [state, screen] = useScreenModel(createContactUsLogic);
   const busy = state.isLoading;
   const form = useRef<View>(null);
   useInert(form, busy);

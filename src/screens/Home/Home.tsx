@@ -25,7 +25,6 @@ import {
   type FirstPage,
   type HomeLogic,
   type HomeRow,
-  type HomeState,
 } from '@/screens/Home/homeLogic';
 import { colors, fonts } from '@/theme';
 
@@ -42,7 +41,7 @@ const NO_NEWS: ArticleRecord[] = [];
 export function Home() {
   const navigation = useNavigation<Navigation>();
   const firstItems = useSelector((state: AppState) => state.firstItems);
-  const [state, logic] = useScreenModel<HomeState, HomeLogic>((services) =>
+  const [state, logic] = useScreenModel((services) =>
     createHomeLogic({ ...services, setArticleInfo, resetArticleInfo }),
   );
 

@@ -15,8 +15,6 @@ import {
   createSettingsLogic,
   TEXT_SIZE_CHOICES,
   type LinkItem,
-  type SettingsLogic,
-  type SettingsState,
 } from '@/screens/Settings/settingsLogic';
 
 const { width } = AppConstants;
@@ -72,7 +70,7 @@ function TextSizeRow({ chosen, onChoose }: { chosen: ArticleTextSize; onChoose(s
 
 export function Settings() {
   const navigation = useNavigation<Navigation>();
-  const [{ pushNotification }, logic] = useScreenModel<SettingsState, SettingsLogic>((services) =>
+  const [{ pushNotification }, logic] = useScreenModel((services) =>
     createSettingsLogic({ ...services, textSize: articleTextSize, openRoute: (route) => navigation.push(route) }),
   );
   const textSize = useArticleTextSize();

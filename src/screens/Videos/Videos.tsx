@@ -13,7 +13,7 @@ import { shownText } from '@/components/shownText';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { colors, fonts } from '@/theme';
-import { createVideosLogic, type VideosLogic, type VideosState } from '@/screens/Videos/videosLogic';
+import { createVideosLogic } from '@/screens/Videos/videosLogic';
 
 const { width } = AppConstants;
 
@@ -43,7 +43,7 @@ const VideoCell = memo(function VideoCell({ item, onOpen }: { item: ArticleRecor
 
 export function Videos() {
   const navigation = useNavigation<Navigation>();
-  const [state, screen] = useScreenModel<VideosState, VideosLogic>((services) => createVideosLogic(services));
+  const [state, screen] = useScreenModel((services) => createVideosLogic(services));
 
   // start() loads page 1 once, so the doubled effects of development mode send one request.
   useEffect(() => screen.start(), [screen]);
