@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { Page } from 'playwright-core';
 import { eventually, readStorage, startE2E, type AppPage, type E2E, type FaultMode } from './harness';
+import { REQUEST_KINDS } from '@/service/types';
 
 // Every screen that asks the content service something, answered with what a broken or
 // hostile service could send; stored lists that are not what the app wrote; and quick
@@ -119,18 +120,6 @@ const REPLIES: Reply[] = [
 
 const KEY_FORMS = [MAIN_KEY, SECOND_KEY, encodeURIComponent(MAIN_KEY), encodeURIComponent(SECOND_KEY)];
 
-const REQUEST_KINDS = [
-  'MainFeedPage',
-  'CategoryFeedPage',
-  'AuthorArticlesPage',
-  'BreakingNewsLatest',
-  'BreakingNewsList',
-  'VideosPage',
-  'ArchiveSearch',
-  'AuthorsList',
-  'RegisterDevice',
-  'SendContactMessage',
-];
 
 // The app's logger writes a failed request as "<kind>: <error>".
 const failureLines = (lines: string[], kind: string) => lines.filter((line) => line.startsWith(`error: ${kind}: `));

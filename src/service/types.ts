@@ -44,17 +44,20 @@ export type Outcome<T> =
   | { kind: 'refused'; envelope: ServiceResponse<T> }
   | { kind: 'failed'; error: Error };
 
-export type RequestKind =
-  | 'MainFeedPage'
-  | 'CategoryFeedPage'
-  | 'AuthorArticlesPage'
-  | 'BreakingNewsLatest'
-  | 'BreakingNewsList'
-  | 'VideosPage'
-  | 'ArchiveSearch'
-  | 'AuthorsList'
-  | 'RegisterDevice'
-  | 'SendContactMessage';
+export const REQUEST_KINDS = [
+  'MainFeedPage',
+  'CategoryFeedPage',
+  'AuthorArticlesPage',
+  'BreakingNewsLatest',
+  'BreakingNewsList',
+  'VideosPage',
+  'ArchiveSearch',
+  'AuthorsList',
+  'RegisterDevice',
+  'SendContactMessage',
+] as const;
+
+export type RequestKind = (typeof REQUEST_KINDS)[number];
 
 export type ContactFields = { email: string; subject: string; name: string; message: string };
 

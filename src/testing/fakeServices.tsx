@@ -6,31 +6,19 @@ import { ServicesProvider, type Services } from '@/app/services';
 import type { ContentClient } from '@/service/ContentClient';
 import { readSettings, type Settings } from '@/service/settings';
 import { buildSettings } from '../../server/defaults';
-import type { Outcome, RequestKind } from '@/service/types';
+import { REQUEST_KINDS, type Outcome, type RequestKind } from '@/service/types';
 import { createAppStore } from '@/state/AppStore';
 import { createBookmarkStore } from '@/state/BookmarkStore';
 import { createStorage, type Storage } from '@/state/storage';
 
 export type ClientCall = { kind: RequestKind; args: unknown[]; resolve(outcome: Outcome<unknown>): void };
 
-const KINDS: RequestKind[] = [
-  'MainFeedPage',
-  'CategoryFeedPage',
-  'AuthorArticlesPage',
-  'BreakingNewsLatest',
-  'BreakingNewsList',
-  'VideosPage',
-  'ArchiveSearch',
-  'AuthorsList',
-  'RegisterDevice',
-  'SendContactMessage',
-];
 
 // A client whose every request waits until the test answers it.
 export function fakeClient() {
   const calls: ClientCall[] = [];
   const client = Object.fromEntries(
-    KINDS.map((kind) => [kind, (...args: unknown[]) => new Promise<Outcome<unknown>>((resolve) => calls.push({ kind, args, resolve }))]),
+    REQUEST_KINDS.map((kind) => [kind, (...args: unknown[]) => new Promise<Outcome<unknown>>((resolve) => calls.push({ kind, args, resolve }))]),
   ) as unknown as ContentClient;
   // Answers the newest open request of a kind.
   const answer = (kind: RequestKind, outcome: Outcome<unknown>) => {
