@@ -1,16 +1,55 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry, I18nManager, LogBox, Platform } from 'react-native';
-import { AppRoot } from '@/app/AppRoot';
-import { setUpPushNotifications } from '@/app/push/setUpPushNotifications';
+/* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded by the start-up steps below, in their order */
+import type { ComponentType } from 'react';
 
-// The layout runs right to left; positions given as left/right stay physical.
-I18nManager.allowRTL(true);
-I18nManager.forceRTL(true);
-if (Platform.OS !== 'web') I18nManager.swapLeftAndRightInRTL(false);
+function setUpExpo(): void {
+  require('expo');
+}
 
-LogBox.ignoreAllLogs(true);
-setUpPushNotifications();
+function setUpPlatform(): void {
+  const { I18nManager, LogBox, Platform } = require('react-native') as typeof import('react-native');
+  // The layout runs right to left; positions given as left/right stay physical.
+  I18nManager.allowRTL(true);
+  I18nManager.forceRTL(true);
+  if (Platform.OS !== 'web') I18nManager.swapLeftAndRightInRTL(false);
+  LogBox.ignoreAllLogs(true);
+}
 
-AppRegistry.registerComponent('rudoduvEvuv', () => AppRoot);
-// Expo's native shells and the web build start the component registered as "main".
-registerRootComponent(AppRoot);
+// The two navigation libraries are the heaviest to set up; loading them first, each in its
+// own step, keeps every step short.
+function loadNavigation(): void {
+  require('@react-navigation/native');
+}
+
+function loadStack(): void {
+  require('@react-navigation/native-stack');
+}
+
+function registerApp(): void {
+  const { registerRootComponent } = require('expo') as typeof import('expo');
+  const { AppRegistry } = require('react-native') as typeof import('react-native');
+  const { setUpPushNotifications } = require('@/app/push/setUpPushNotifications') as typeof import('@/app/push/setUpPushNotifications');
+  const { AppRoot } = require('@/app/AppRoot') as typeof import('@/app/AppRoot');
+  setUpPushNotifications();
+  AppRegistry.registerComponent('rudoduvEvuv', (): ComponentType => AppRoot);
+  // Expo's native shells and the web build start the component registered as "main".
+  registerRootComponent(AppRoot);
+}
+
+const steps = [setUpExpo, setUpPlatform, loadNavigation, loadStack, registerApp];
+
+if (process.env.EXPO_OS === 'web') {
+  // A browser answers nothing while a task runs: one step a task, so the page stays
+  // responsive while the app's code is set up (one long task would block it throughout).
+  const channel = new MessageChannel();
+  let next = 0;
+  channel.port1.onmessage = () => {
+    steps[next++]?.();
+    if (next < steps.length) channel.port2.postMessage(null);
+    else channel.port1.close();
+  };
+  channel.port2.postMessage(null);
+} else {
+  // Phones run every step at once: the native side starts "main" as soon as the bundle
+  // has been read, and background push tasks must be defined while it is.
+  for (const step of steps) step();
+}

@@ -9,6 +9,27 @@ const openFromDrawer = (title) => async (page) => {
 module.exports = [
   { name: 'first start', fromStart: true, run: async () => {}, expected: { MainFeedPage: 1, BreakingNewsLatest: 1 } },
   {
+    // Every tab but the main one, which is shown at start, each once.
+    name: 'all tabs once',
+    run: async (page) => {
+      for (const title of ['أخبار', 'أخبار لبنان', 'الرصد العسكري', 'العلوم', 'تقارير وحوارات']) {
+        await page.getByRole('tab', { name: title, exact: true }).click();
+        await page.waitForTimeout(700);
+      }
+    },
+    expected: { CategoryFeedPage: 5 },
+  },
+  {
+    // The article screen shows what its card holds and asks for nothing.
+    name: 'one article opened',
+    run: async (page) => {
+      await page.getByTestId('home-list').getByTestId('article-card').first().click();
+      await page.getByTestId('article-title').waitFor();
+      await page.waitForTimeout(1000);
+    },
+    expected: {},
+  },
+  {
     name: 'tab change to أخبار',
     run: async (page) => {
       await page.getByRole('tab', { name: 'أخبار', exact: true }).click();

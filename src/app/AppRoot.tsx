@@ -2,28 +2,24 @@ import { useEffect } from 'react';
 import { StyleSheet, View, Platform } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useFonts } from 'expo-font';
-import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
-import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
+import { appLinking } from '@/app/linking';
 import { RootNavigator } from '@/app/navigation';
 import type { RootParamList } from '@/app/routes';
 import { ServicesProvider } from '@/app/services';
 import { flush, setTopLevelNavigator } from '@/app/TopLevelNavigator';
+import { useAppFonts } from '@/platform/useAppFonts';
 import { AppConstants } from '@/state/AppConstants';
 import { colors } from '@/theme';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 export function AppRoot() {
-  const [fontsLoaded, fontError] = useFonts({
-    [AppConstants.cairo_reg]: Cairo_400Regular,
-    [AppConstants.cairo_bold]: Cairo_700Bold,
-  });
+  const fontsReady = useAppFonts();
 
   useEffect(() => () => setTopLevelNavigator(null), []);
 
   // Screens are drawn in Cairo; a font that fails to load falls back to the system one.
-  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+  if (!fontsReady) return <View style={styles.blank} />;
 
   return (
     <View style={styles.fill}>
@@ -33,6 +29,8 @@ export function AppRoot() {
             <NavigationContainer
               ref={navigationRef}
               direction="rtl"
+              linking={appLinking.linking}
+              documentTitle={appLinking.documentTitle}
               onReady={() => setTopLevelNavigator(navigationRef)}
               onStateChange={flush}
             >
@@ -52,4 +50,3 @@ const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.brandRed },
 });
 
-export default AppRoot;
