@@ -19,6 +19,8 @@ if (apsEnvironment !== 'development' && apsEnvironment !== 'production') {
 const config: ExpoConfig = {
   name: 'rudoduvEvuv',
   slug: 'rudoduvEvuv',
+  // Deep links (rudoduvevuv://article/…) open the same screens as the web build's addresses.
+  scheme: 'rudoduvevuv',
   version: '0.0.1',
   orientation: 'portrait',
   icon: './assets/images/icon.png',

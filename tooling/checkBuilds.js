@@ -142,6 +142,13 @@ const NATIVE = [
     pattern: /"expo_system_ui_user_interface_style" translatable="false">light</,
     anchor: 'user_interface_style',
   },
+  { file: MANIFEST, what: 'deep link scheme', pattern: /<data android:scheme="rudoduvevuv"\/>/, anchor: 'android:scheme' },
+  {
+    file: INFO,
+    what: 'deep link scheme',
+    pattern: /<key>CFBundleURLSchemes<\/key>\s*<array>(\s*<string>[^<]*<\/string>)*\s*<string>rudoduvevuv<\/string>/,
+    anchor: 'CFBundleURLSchemes',
+  },
   { file: INFO, what: 'display name', pattern: plistEntry('CFBundleDisplayName', '<string>rudoduvEvuv</string>'), anchor: 'CFBundleDisplayName' },
   {
     file: 'ios/rudoduvEvuv.xcodeproj/project.pbxproj',
