@@ -10,6 +10,7 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -61,4 +62,4 @@ function startStaticServer(root, { port = 0, host = '127.0.0.1' } = {}) {
   });
 }
 
-module.exports = { startStaticServer };
+module.exports = { startStaticServer, CONTENT_TYPES: TYPES };

@@ -61,23 +61,19 @@ export function watchPull(node: HTMLElement, onPull: () => void): () => void {
 
   // Capture phase: the rows' press handling stops some of these from bubbling.
   const options = { capture: true, passive: true };
-  node.addEventListener('touchstart', onTouchStart, options);
-  node.addEventListener('touchmove', onTouchMove, options);
-  node.addEventListener('touchend', onTouchEnd, options);
-  node.addEventListener('touchcancel', onTouchCancel, options);
-  node.addEventListener('mousedown', onMouseDown, options);
-  window.addEventListener('mouseup', onMouseUp, options);
-  node.addEventListener('dragstart', onDragStart, true);
-  node.addEventListener('click', onClick, true);
+  const listeners: [EventTarget, string, EventListener, AddEventListenerOptions | boolean][] = [
+    [node, 'touchstart', onTouchStart as EventListener, options],
+    [node, 'touchmove', onTouchMove as EventListener, options],
+    [node, 'touchend', onTouchEnd as EventListener, options],
+    [node, 'touchcancel', onTouchCancel as EventListener, options],
+    [node, 'mousedown', onMouseDown as EventListener, options],
+    [window, 'mouseup', onMouseUp as EventListener, options],
+    [node, 'dragstart', onDragStart as EventListener, true],
+    [node, 'click', onClick as EventListener, true],
+  ];
+  for (const [target, type, listener, how] of listeners) target.addEventListener(type, listener, how);
   return () => {
-    node.removeEventListener('touchstart', onTouchStart, options);
-    node.removeEventListener('touchmove', onTouchMove, options);
-    node.removeEventListener('touchend', onTouchEnd, options);
-    node.removeEventListener('touchcancel', onTouchCancel, options);
-    node.removeEventListener('mousedown', onMouseDown, options);
-    window.removeEventListener('mouseup', onMouseUp, options);
-    node.removeEventListener('dragstart', onDragStart, true);
-    node.removeEventListener('click', onClick, true);
+    for (const [target, type, listener, how] of listeners) target.removeEventListener(type, listener, how);
   };
 }
 
