@@ -10,7 +10,7 @@ import { resetArticleInfo } from '@/state/articleInfo';
 import { colors } from '@/theme';
 
 export function Splash() {
-  const { storage, store } = useServices();
+  const { storage, store, textSize } = useServices();
   const navigation = useNavigation<NavigationProp<RootParamList>>();
   const started = useRef(false);
 
@@ -22,9 +22,9 @@ export function Splash() {
     resetArticleInfo();
     getIfSubscribed();
     void getBookmark(storage, store.dispatch);
-    void getArticleTextSize(storage);
+    void getArticleTextSize(storage, textSize);
     navigation.reset({ index: 0, routes: [{ name: 'drawer' }] });
-  }, [navigation, storage, store]);
+  }, [navigation, storage, store, textSize]);
 
   return (
     <View style={styles.screen}>

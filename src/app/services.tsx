@@ -11,6 +11,7 @@ import { logger } from '@/service/logger';
 import { settings, type Settings } from '@/service/settings';
 import type { Logger } from '@/service/types';
 import { AppStore, type AppStoreType } from '@/state/AppStore';
+import { articleTextSize, type ArticleTextSizeStore } from '@/state/articleTextSize';
 import { bookmarkStore, type BookmarkStore } from '@/state/BookmarkStore';
 import type { ScreenLogic } from '@/state/screenModel';
 import { storage, type Storage } from '@/state/storage';
@@ -19,6 +20,8 @@ export type Services = {
   client: ContentClient;
   storage: Storage;
   favourites: BookmarkStore;
+  // The reader's text size for article bodies.
+  textSize: ArticleTextSizeStore;
   store: AppStoreType;
   logger: Logger;
   clock: { now(): Date };
@@ -34,6 +37,7 @@ export const appServices: Services = {
   client: contentClient,
   storage,
   favourites: bookmarkStore,
+  textSize: articleTextSize,
   store: AppStore,
   logger,
   clock: { now: () => new Date() },

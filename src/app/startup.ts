@@ -1,6 +1,6 @@
 import type { Dispatch } from 'redux';
 import { GetBookmark, GetFirstItems, type ListAction } from '@/state/AppStore';
-import { articleTextSize, type ArticleTextSizeStore } from '@/state/articleTextSize';
+import type { ArticleTextSizeStore } from '@/state/articleTextSize';
 import { readStoredList, type Storage } from '@/state/storage';
 
 // Restores one stored list into the store. An absent key, a failed read or text
@@ -21,6 +21,6 @@ export function getBookmark(storage: Storage, dispatch: Dispatch<ListAction>): P
 }
 
 // The reader's article text size; a missing or unknown stored text means "medium".
-export function getArticleTextSize(storage: Storage, store: ArticleTextSizeStore = articleTextSize): Promise<void> {
+export function getArticleTextSize(storage: Storage, store: ArticleTextSizeStore): Promise<void> {
   return store.restore(storage);
 }

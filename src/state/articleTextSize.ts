@@ -46,6 +46,6 @@ export function createArticleTextSize(): ArticleTextSizeStore {
 
 export const articleTextSize: ArticleTextSizeStore = createArticleTextSize();
 
-export function useArticleTextSize(store: ArticleTextSizeStore = articleTextSize): ArticleTextSize {
+export function useArticleTextSize(store: ArticleTextSizeStore): ArticleTextSize {
   return useSyncExternalStore(store.subscribe, () => store.getState().size);
 }

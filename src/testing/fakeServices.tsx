@@ -8,6 +8,7 @@ import { readSettings, type Settings } from '@/service/settings';
 import { buildSettings } from '../../server/defaults';
 import { REQUEST_KINDS, type Outcome, type RequestKind } from '@/service/types';
 import { createAppStore } from '@/state/AppStore';
+import { createArticleTextSize } from '@/state/articleTextSize';
 import { createBookmarkStore } from '@/state/BookmarkStore';
 import { createStorage, type Storage } from '@/state/storage';
 
@@ -62,6 +63,7 @@ export function fakeServices(overrides: Partial<Services> = {}): FakeServices {
     client: fakeClient().client,
     storage,
     favourites: createBookmarkStore(storage),
+    textSize: createArticleTextSize(),
     store: createAppStore(),
     logger: {
       error: (context, error) => void logged.errors.push([context, error]),

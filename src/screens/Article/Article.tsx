@@ -10,7 +10,6 @@ import { WebView, type WebViewMessageEvent } from '@/platform/WebView';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { articleInfo } from '@/state/articleInfo';
-import { articleTextSize } from '@/state/articleTextSize';
 import { colors, fonts } from '@/theme';
 import {
   bodyDocument,
@@ -38,7 +37,7 @@ export function Article() {
       ...services,
       // The very record the opening list holds, read once.
       params: (route.params ?? { id: '' }) as ArticleParams,
-      textFactor: articleTextSize.factor(),
+      textFactor: services.textSize.factor(),
     }),
   );
   const { params } = logic;

@@ -5,11 +5,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { MenuStackParamList } from '@/app/routes';
-import { useScreenModel } from '@/app/services';
+import { useScreenModel, useServices } from '@/app/services';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { Switch } from '@/platform/Switch';
 import { AppConstants } from '@/state/AppConstants';
-import { articleTextSize, useArticleTextSize, type ArticleTextSize } from '@/state/articleTextSize';
+import { useArticleTextSize, type ArticleTextSize } from '@/state/articleTextSize';
 import { colors, fonts } from '@/theme';
 import {
   createSettingsLogic,
@@ -71,9 +71,9 @@ function TextSizeRow({ chosen, onChoose }: { chosen: ArticleTextSize; onChoose(s
 export function Settings() {
   const navigation = useNavigation<Navigation>();
   const [{ pushNotification }, logic] = useScreenModel((services) =>
-    createSettingsLogic({ ...services, textSize: articleTextSize, openRoute: (route) => navigation.push(route) }),
+    createSettingsLogic({ ...services, openRoute: (route) => navigation.push(route) }),
   );
-  const textSize = useArticleTextSize();
+  const textSize = useArticleTextSize(useServices().textSize);
 
   useEffect(() => logic.readPreference(), [logic]);
 

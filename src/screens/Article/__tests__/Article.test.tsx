@@ -7,7 +7,6 @@ import { share } from '@/platform/share';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { resetArticleInfo, setArticleInfo } from '@/state/articleInfo';
-import { articleTextSize } from '@/state/articleTextSize';
 import { fakeServices, memoryStorage, renderWithServices, type FakeServices } from '@/testing/fakeServices';
 import { Article } from '@/screens/Article/Article';
 import { WebViewScreen } from '@/screens/WebViewScreen/WebViewScreen';
@@ -51,10 +50,7 @@ const article = (extra: Partial<ArticleRecord> = {}): ArticleRecord => ({
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
-beforeEach(async () => {
-  resetArticleInfo();
-  await getArticleTextSize(memoryStorage().storage);
-});
+beforeEach(() => resetArticleInfo());
 afterEach(() => jest.restoreAllMocks());
 
 describe('Article, article form', () => {
@@ -151,8 +147,9 @@ describe('Article at the reader\'s text size', () => {
     ['an unknown text', 'huge', 1],
   ])('with %s stored draws the title and the body text at %s', async (_label, stored, factor) => {
     setArticleInfo({ htmlPrepend: '<html><head></head><body>', htmlAppend: '</body></html>' });
-    await getArticleTextSize(memoryStorage({ articleTextSize: stored }).storage);
-    renderScreen('Article', article());
+    const services = fakeServices();
+    await getArticleTextSize(memoryStorage({ articleTextSize: stored }).storage, services.textSize);
+    renderScreen('Article', article(), services);
     expect(titleSize()).toBeCloseTo(0.04 * AppConstants.width * factor);
     // The writer and section lines keep their size.
     expect(StyleSheet.flatten(screen.getByTestId('article-author').props.style).fontSize).toBe(0.04 * AppConstants.width);
@@ -163,8 +160,9 @@ describe('Article at the reader\'s text size', () => {
 
   it('keeps an open article as it opened, and shows a new choice on the next one', async () => {
     setArticleInfo({ htmlPrepend: '<body>', htmlAppend: '</body>' });
-    const ref = renderScreen('Article', article());
-    articleTextSize.choose(memoryStorage().storage, 'large');
+    const services = fakeServices();
+    const ref = renderScreen('Article', article(), services);
+    services.textSize.choose(memoryStorage().storage, 'large');
     await act(async () => undefined);
     expect(titleSize()).toBe(0.04 * AppConstants.width);
     expect(bodyHtmlShown()).not.toContain('<script');
@@ -175,8 +173,9 @@ describe('Article at the reader\'s text size', () => {
   });
 
   it('leaves the notification page as it is', async () => {
-    await getArticleTextSize(memoryStorage({ articleTextSize: 'large' }).storage);
-    renderScreen('Article', { userInteraction: true, data: { url: 'http://127.0.0.1/article/5' } });
+    const services = fakeServices();
+    await getArticleTextSize(memoryStorage({ articleTextSize: 'large' }).storage, services.textSize);
+    renderScreen('Article', { userInteraction: true, data: { url: 'http://127.0.0.1/article/5' } }, services);
     expect(screen.getByTestId('article-notification-page').props.source).toEqual({ uri: 'http://127.0.0.1/article/5' });
   });
 });

@@ -4,7 +4,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getArticleTextSize } from '@/app/startup';
 import { AppConstants } from '@/state/AppConstants';
-import { articleTextSize } from '@/state/articleTextSize';
 import { fakeServices, memoryStorage, renderWithServices, testSettings } from '@/testing/fakeServices';
 import { colors, fonts } from '@/theme';
 import { Settings } from '@/screens/Settings/Settings';
@@ -25,8 +24,8 @@ const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 // Start-up has run over `stored` before the screen opens.
 async function renderSettings(stored: Record<string, string> = {}) {
   const { storage, data } = memoryStorage(stored);
-  await getArticleTextSize(storage);
   const services = fakeServices({ storage });
+  await getArticleTextSize(storage, services.textSize);
   renderWithServices(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -103,10 +102,10 @@ describe('the article text size row', () => {
   });
 
   it('stores a choice under articleTextSize and shows it at once', async () => {
-    const { data } = await renderSettings({ articleTextSize: 'small' });
+    const { data, services } = await renderSettings({ articleTextSize: 'small' });
     fireEvent.press(screen.getByRole('radio', { name: 'كبير' }));
     expect(checkedNames()).toEqual(['كبير']);
-    expect(articleTextSize.factor()).toBe(1.25);
+    expect(services.textSize.factor()).toBe(1.25);
     await flush();
     expect(data.get('articleTextSize')).toBe('large');
 
