@@ -21,12 +21,19 @@ function RetryButton({ onRetry, inline = false }: { onRetry(): void; inline?: bo
   );
 }
 
-// A list whose first page could not be loaded: says so, and offers to ask again.
-export function LoadFailure({ onRetry }: { onRetry(): void }) {
-  return (
+// A list whose first page could not be loaded: says so, and offers to ask again. The
+// text is black, so on a dark screen it stands on a white panel filling the list area.
+export function LoadFailure({ onRetry, onDark = false }: { onRetry(): void; onDark?: boolean }) {
+  const failure = (
     <View style={styles.frame} testID="load-failure">
       <Text style={styles.message}>{LOAD_FAILED}</Text>
       <RetryButton onRetry={onRetry} />
+    </View>
+  );
+  if (!onDark) return failure;
+  return (
+    <View style={styles.panel} testID="failure-panel">
+      {failure}
     </View>
   );
 }
@@ -51,6 +58,7 @@ export function RetryRow({ onRetry }: { onRetry(): void }) {
 }
 
 const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.white },
   frame: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 0.3 * width },
   message: { color: colors.black, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, textAlign: 'center' },
   button: {

@@ -60,12 +60,7 @@ export function BreakingNews() {
       />
     );
   } else if (state.loadFailed) {
-    // The failure state is drawn black on white; it keeps that panel on this black screen.
-    content = (
-      <View style={styles.failurePanel} testID="failure-panel">
-        <LoadFailure onRetry={screen.retry} />
-      </View>
-    );
+    content = <LoadFailure onRetry={screen.retry} onDark />;
   } else {
     content = <Loader color={colors.loaderRed} />;
   }
@@ -87,7 +82,6 @@ export function BreakingNews() {
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.black },
   list: { backgroundColor: colors.black },
-  failurePanel: { flex: 1, backgroundColor: colors.white },
   row: { padding: 0.04 * width, borderBottomWidth: 4, borderBottomColor: colors.breakingRule },
   // flex-start of a column is the right edge in a right-to-left layout.
   stampBox: { alignSelf: 'flex-start', backgroundColor: colors.breakingStamp, padding: 0.02 * width },

@@ -80,12 +80,7 @@ export function Videos() {
       />
     );
   } else if (state.failed === 'firstPage') {
-    // The failure state is drawn black on white; it keeps that panel on this black screen.
-    content = (
-      <View style={styles.failurePanel} testID="failure-panel">
-        <LoadFailure onRetry={screen.retry} />
-      </View>
-    );
+    content = <LoadFailure onRetry={screen.retry} onDark />;
   } else {
     content = <Loader color={colors.loaderRed} />;
   }
@@ -101,7 +96,6 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: colors.black },
   // Keeps 0.03 of the width clear at the title's right.
   header: { paddingRight: 0.03 * width },
-  failurePanel: { flex: 1, backgroundColor: colors.white },
   cell: { width: 0.5 * width, padding: 0.04 * width, alignItems: 'center' },
   picture: { width: 0.45 * width, height: 0.3 * width },
   line: {
