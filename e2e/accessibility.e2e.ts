@@ -1,22 +1,12 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { setUpE2E } from './harness';
 
 // An axe-core audit of every screen of the web build, and the labels of its touchable icons.
 // AnimalsWorld is registered but no control opens it, so it is not visited.
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
-afterEach(() => e2e.service.reset());
+const e2e = setUpE2E();
 
 const LABELS = {
   back: 'رجوع',

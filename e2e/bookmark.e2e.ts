@@ -1,15 +1,7 @@
 import type { Page } from 'playwright-core';
-import { eventually, readStorage, startE2E, type E2E } from './harness';
+import { eventually, readStorage, setUpE2E } from './harness';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = setUpE2E({ resetAfterEach: false });
 
 const saved = (id: number | string, title: string, mainImage = '') => ({
   id,

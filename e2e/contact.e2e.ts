@@ -1,18 +1,8 @@
 import type { Page } from 'playwright-core';
 import config from '../app.config';
-import { eventually, startE2E, type E2E } from './harness';
+import { eventually, setUpE2E } from './harness';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
-afterEach(() => e2e.service.reset());
+const e2e = setUpE2E();
 
 const SENT = 'تم إرسال الرسالة بنجاح!';
 const NOT_SENT = 'تعذر إرسال الرسالة، حاول مرة أخرى';

@@ -45,6 +45,27 @@ export type E2E = {
 
 export const VIEWPORT = { width: 400, height: 800 };
 
+// The harness for one test file: started before its first test and closed after its
+// last; the content service's faults and log are reset after each test unless told not to.
+// The returned object stands for the harness once started.
+export function setUpE2E({ resetAfterEach = true } = {}): E2E {
+  let current: E2E | undefined;
+  beforeAll(async () => {
+    current = await startE2E();
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  if (resetAfterEach) afterEach(() => current?.service.reset());
+  return new Proxy({} as E2E, {
+    get(_target, key) {
+      if (!current) throw new Error('the end-to-end harness is used before it has started');
+      const value = current[key as keyof E2E];
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
+}
+
 export async function startE2E(): Promise<E2E> {
   const appUrl = process.env.E2E_APP_URL;
   const port = Number(process.env.E2E_SERVICE_PORT);
@@ -113,4 +134,19 @@ export async function eventually(check: () => unknown | Promise<unknown>, timeou
 
 export async function readStorage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), key);
+}
+
+// The archive search opened from Home's search button.
+export async function openArchive(e2e: E2E): Promise<AppPage> {
+  const app = await e2e.open();
+  await app.page.getByRole('button', { name: 'بحث' }).click();
+  await app.page.getByPlaceholder('إبحث').waitFor({ state: 'visible' });
+  return app;
+}
+
+// Types a keyword into the archive's field and submits it.
+export async function searchArchive(page: Page, keyword: string): Promise<void> {
+  const field = page.getByPlaceholder('إبحث');
+  await field.fill(keyword);
+  await field.press('Enter');
 }

@@ -1,17 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { eventually, readStorage, startE2E, type E2E } from './harness';
+import { eventually, readStorage, setUpE2E } from './harness';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
-afterEach(() => e2e.service.reset());
+const e2e = setUpE2E();
 
 // Only the selected tab page holds a list: `home-list`.
 const homeList = (page: Page) => page.getByTestId('home-list');

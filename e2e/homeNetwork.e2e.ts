@@ -1,18 +1,8 @@
 // Home on a slow or failing network, driven through the content service's delay and fault hooks.
 import type { Page } from 'playwright-core';
-import { eventually, readStorage, startE2E, type E2E } from './harness';
+import { eventually, readStorage, setUpE2E } from './harness';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
-afterEach(() => e2e.service.reset());
+const e2e = setUpE2E();
 
 const RETRY = 'إعادة المحاولة';
 const LOAD_FAILED = 'تعذر تحميل المحتوى';

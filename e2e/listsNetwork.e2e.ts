@@ -1,20 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
-import { eventually, readStorage, startE2E, type AppPage, type E2E, type FaultMode } from './harness';
+import { eventually, readStorage, setUpE2E, type AppPage, type FaultMode } from './harness';
 
 // Category (section and writer), BreakingNews and Videos on a failing or slow network:
 // failed first pages and next pages say so and are asked again only from their retry buttons.
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
-afterEach(() => e2e.service.reset());
+const e2e = setUpE2E();
 
 const RETRY = 'إعادة المحاولة';
 const FAILED = 'تعذر تحميل المحتوى';

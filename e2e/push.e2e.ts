@@ -1,14 +1,6 @@
-import { eventually, readStorage, startE2E, type E2E } from './harness';
+import { eventually, readStorage, setUpE2E } from './harness';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = setUpE2E({ resetAfterEach: false });
 
 describe('push notifications on the web build', () => {
   it('starts without errors and never registers the device', async () => {

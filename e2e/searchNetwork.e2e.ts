@@ -1,22 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { Page } from 'playwright-core';
-import { eventually, startE2E, type E2E } from './harness';
+import { eventually, openArchive as openArchiveVia, searchArchive, setUpE2E } from './harness';
 
 const { SECOND_KEY } = require('../server/defaults');
 
 // The archive search and the writers' list on a failing or slow network.
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
-afterEach(() => e2e.service.reset());
+const e2e = setUpE2E();
 
 const FAILED = 'تعذر تحميل المحتوى';
 const RETRY = 'إعادة المحاولة';
@@ -24,18 +14,8 @@ const RETRY = 'إعادة المحاولة';
 const retryButton = (page: Page) => page.getByRole('button', { name: RETRY });
 const failureShown = (page: Page) => page.getByText(FAILED, { exact: true });
 
-async function openArchive() {
-  const app = await e2e.open();
-  await app.page.getByRole('button', { name: 'بحث' }).click();
-  await app.page.getByPlaceholder('إبحث').waitFor({ state: 'visible' });
-  return app;
-}
-
-async function search(page: Page, keyword: string) {
-  const field = page.getByPlaceholder('إبحث');
-  await field.fill(keyword);
-  await field.press('Enter');
-}
+const openArchive = () => openArchiveVia(e2e);
+const search = searchArchive;
 
 const archiveRows = (page: Page) => page.getByTestId('archive-row');
 

@@ -1,14 +1,6 @@
-import { eventually, readStorage, startE2E, type E2E } from './harness';
+import { eventually, readStorage, setUpE2E } from './harness';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = setUpE2E({ resetAfterEach: false });
 
 const cached = [
   { id: 901, title: 'خبر محفوظ من التشغيل السابق', mainImage: '', author: '', date: '2026-12-01', category: 'أخبار' },

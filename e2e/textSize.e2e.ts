@@ -1,20 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { Locator, Page } from 'playwright-core';
-import { eventually, readStorage, startE2E, type E2E } from './harness';
+import { eventually, readStorage, setUpE2E } from './harness';
 
 const { HTML_APPEND, HTML_PREPEND } = require('../server/fixture');
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
-afterEach(() => e2e.service.reset());
+const e2e = setUpE2E();
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();

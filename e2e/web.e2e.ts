@@ -1,24 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { Locator, Page } from 'playwright-core';
-import type { E2E } from './harness';
 
-const { eventually, readStorage, startE2E } = require('./harness') as typeof import('./harness');
+const { eventually, readStorage, setUpE2E } = require('./harness') as typeof import('./harness');
 const { HTML_APPEND, HTML_PREPEND } = require('../server/fixture');
 
 // The web build as a web page: sandboxed body frames, addresses, the browser's back
 // and forward, reloads and the document title.
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
-afterEach(() => e2e.service.reset());
+const e2e = setUpE2E();
 
 const APP = 'rudoduvEvuv';
 
