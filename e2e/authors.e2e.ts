@@ -20,13 +20,38 @@ async function searchBy(page: Page, keyword: string, how: 'key' | 'icon') {
   else await page.getByTestId('authors-search-button').click();
 }
 
+// The writers the screen received, asked again directly.
+async function listedWriters(): Promise<{ id: number | string; name: string }[]> {
+  const reply = (await (await fetch(e2e.service.url.replace(/\/$/, '') + e2e.requestsOf('AuthorsList')[0]!.rawUrl)).json()) as {
+    data: { id: number | string; name: string }[];
+  };
+  return reply.data;
+}
+
+// The list is virtualized, so the whole list is its first writer at the top and its last at the end.
+async function showsWholeList(page: Page, names: string[]) {
+  const list = page.getByTestId('authors-list');
+  await eventually(async () => {
+    await list.evaluate((node) => (node.scrollTop = 0));
+    await expect(rows(page).first().innerText()).resolves.toContain(names[0]);
+    expect(await rows(page).count()).toBeGreaterThan(1);
+  });
+  await eventually(async () => {
+    await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
+    await expect(rows(page).last().innerText()).resolves.toContain(names[names.length - 1]);
+  });
+  await list.evaluate((node) => (node.scrollTop = 0));
+}
+
 describe('writers', () => {
   it('asks the list once and finds writers by their exact name only', async () => {
     const { page, pageErrors } = await openAuthors();
-    const all = await rows(page).count();
-    expect(all).toBeGreaterThan(5);
     expect(e2e.requestsOf('AuthorsList')).toHaveLength(1);
     expect(e2e.requestsOf('AuthorsList')[0]!.verdict).toBe('ok');
+    const names = (await listedWriters()).map((writer) => writer.name);
+    expect(names.length).toBeGreaterThan(5);
+    e2e.service.reset();
+    await showsWholeList(page, names);
 
     // Two writers share this name; only the first is shown.
     await searchBy(page, 'محمد علي', 'key');
@@ -46,18 +71,14 @@ describe('writers', () => {
     await page.getByText('لا يوجد نتائج', { exact: true }).waitFor();
 
     await searchBy(page, '', 'key');
-    await eventually(async () => expect(await rows(page).count()).toBe(all));
-    expect(e2e.requestsOf('AuthorsList')).toHaveLength(1);
+    await showsWholeList(page, names);
+    expect(e2e.requestsOf('AuthorsList')).toHaveLength(0);
     expect(pageErrors).toEqual([]);
   });
 
   it("opens a writer's articles in Category, page before limit, and comes back to the same search", async () => {
     const { page } = await openAuthors();
-    // The same list the screen received, asked again directly.
-    const writers = (await (await fetch(e2e.service.url.replace(/\/$/, '') + e2e.requestsOf('AuthorsList')[0]!.rawUrl)).json()) as {
-      data: { id: number | string; name: string }[];
-    };
-    const writer = writers.data.find((entry) => entry.name === 'ليلى عبد الله');
+    const writer = (await listedWriters()).find((entry) => entry.name === 'ليلى عبد الله');
     expect(writer).toBeDefined();
     e2e.service.reset();
 
