@@ -6,7 +6,7 @@ function setUpExpo(): void {
 }
 
 function setUpPlatform(): void {
-  const { I18nManager, LogBox, Platform } = require('react-native') as typeof import('react-native');
+  const { I18nManager, LogBox, Platform }: typeof import('react-native') = require('react-native');
   // The layout runs right to left; positions given as left/right stay physical.
   I18nManager.allowRTL(true);
   I18nManager.forceRTL(true);
@@ -21,12 +21,12 @@ function loadNavigation(): void {
 }
 
 function loadStack(): void {
-  require('@react-navigation/native-stack');
+  require('@/platform/createStack');
 }
 
 function registerApp(): void {
   const { registerRootComponent } = require('expo') as typeof import('expo');
-  const { AppRegistry } = require('react-native') as typeof import('react-native');
+  const { AppRegistry }: typeof import('react-native') = require('react-native');
   const { setUpPushNotifications } = require('@/app/push/setUpPushNotifications') as typeof import('@/app/push/setUpPushNotifications');
   const { AppRoot } = require('@/app/AppRoot') as typeof import('@/app/AppRoot');
   setUpPushNotifications();

@@ -87,10 +87,21 @@ async function openPage(browser, url, { seed, scripts = [] } = {}) {
   return { context, page };
 }
 
+// Asks the page every few milliseconds. Unlike waitForFunction, which first installs
+// the driver's own utility script in the page (some 5 ms of script compiled while the
+// app starts), this adds no work of its own to the start being timed.
+async function pollPage(page, check, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await page.evaluate(check))) {
+    if (Date.now() > deadline) throw new Error(`timed out after ${timeoutMs} ms waiting for ${check}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 async function timeToSelector(browser, url, selector, seed) {
   const { context, page } = await openPage(browser, url, { seed, scripts: [m.markScript(selector)] });
-  await page.waitForFunction(() => window.__firstSeen !== undefined, null, { timeout: 60000 });
-  await page.waitForFunction(() => window.__firstPaint !== undefined, null, { timeout: 10000 }).catch(() => {});
+  await pollPage(page, () => window.__firstSeen !== undefined, 60000);
+  await pollPage(page, () => window.__firstPaint !== undefined, 10000).catch(() => {});
   const marks = await page.evaluate(() => ({ seen: window.__firstSeen, paint: window.__firstPaint ?? NaN }));
   await context.close();
   return marks;

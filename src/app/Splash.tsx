@@ -23,7 +23,9 @@ export function Splash() {
     getIfSubscribed();
     void getBookmark(storage, store.dispatch);
     void getArticleTextSize(storage, textSize);
-    navigation.reset({ index: 0, routes: [{ name: 'drawer' }] });
+    // The switch waits for nothing, but runs as the next task: a stored list read that
+    // is already done by then (as on the web) is in Home's first draw, not in a second.
+    setTimeout(() => navigation.reset({ index: 0, routes: [{ name: 'drawer' }] }), 0);
   }, [navigation, storage, store, textSize]);
 
   return (

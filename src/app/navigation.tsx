@@ -1,6 +1,5 @@
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AnimalsWorld } from '@/app/AnimalsWorld';
 import { appLinking } from '@/app/linking';
 import { createRightDrawerNavigator } from '@/app/RightDrawer';
@@ -8,6 +7,7 @@ import { Splash } from '@/app/Splash';
 import { MENU_ROUTES, type DrawerParamList, type MenuRoute, type MenuStackParamList, type RootParamList } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { DrawerMenu } from '@/components/DrawerMenu';
+import { createStack } from '@/platform/createStack';
 import { Home } from '@/screens/Home/Home';
 import { AppConstants } from '@/state/AppConstants';
 import { colors } from '@/theme';
@@ -52,9 +52,9 @@ export const MENU_SCREENS: Record<MenuRoute, ComponentType> = {
   ContactUs,
 };
 
-const Root = createNativeStackNavigator<RootParamList>();
+const Root = createStack<RootParamList>();
 const Drawer = createRightDrawerNavigator<DrawerParamList>();
-const Menu = createNativeStackNavigator<MenuStackParamList>();
+const Menu = createStack<MenuStackParamList>();
 
 export function MenuStack() {
   const services = useServices();

@@ -186,6 +186,8 @@ export function createHomeLogic(deps: HomeDeps): HomeLogic {
     },
     focused() {
       const { articles, revision } = getState();
+      // Nothing held yet (as at the first focus, when Home mounts): nothing to re-mark or redraw.
+      if (articles.length === 0) return;
       set({ articles: deps.favourites.filterBookmark(articles, deps.store.getState().bookmarkList), revision: revision + 1 });
     },
     retry() {

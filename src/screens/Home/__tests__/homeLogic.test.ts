@@ -453,4 +453,12 @@ describe('focus', () => {
     expect(logic.getState().articles.map((record) => record.isBookmarked)).toEqual([false, true]);
     expect(logic.getState().revision).toBeGreaterThan(revision);
   });
+
+  it('changes nothing while no record is held, as when Home first mounts', () => {
+    const { logic } = setUp({ favourites: [{ id: 100 }] });
+    logic.start();
+    const before = logic.getState();
+    logic.focused();
+    expect(logic.getState()).toBe(before);
+  });
 });
