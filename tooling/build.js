@@ -8,6 +8,7 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { splitEntry } = require('./splitEntry');
 
 const ROOT = path.resolve(__dirname, '..');
 const PLATFORMS = ['web', 'android', 'ios'];
@@ -104,6 +105,7 @@ function build({ platform = 'web', outDir, env = {}, projectRoot = ROOT, quiet =
     const output = quiet ? `\n${result.stdout}\n${result.stderr}` : '';
     throw new Error(`${platform} build failed (${result.status ?? result.signal}):${output}`);
   }
+  if (platform === 'web') splitEntry(path.resolve(outDir));
   return { outDir: path.resolve(outDir), cacheDir, ms: Date.now() - started };
 }
 

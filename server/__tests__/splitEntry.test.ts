@@ -1,0 +1,67 @@
+/** @jest-environment node */
+/* eslint-disable @typescript-eslint/no-require-imports */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const { splitEntry } = require('../../tooling/splitEntry');
+
+const WEB = '/_expo/static/js/web/';
+
+const made: string[] = [];
+afterEach(() => made.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+// A web build's shape: a page loading the runtime, the shared modules and the entry.
+function fakeBuild(entry: string, { withMap = false } = {}) {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'split-entry-'));
+  made.push(out);
+  fs.mkdirSync(path.join(out, WEB), { recursive: true });
+  const name = 'index-0123456789abcdef0123456789abcdef.js';
+  fs.writeFileSync(path.join(out, WEB, name), entry);
+  if (withMap) fs.writeFileSync(path.join(out, WEB, `${name}.map`), '{}');
+  const html =
+    `<html><body><div id="root"></div><script src="${WEB}__expo-metro-runtime-aa.js" defer></script>` +
+    `<script src="${WEB}${name}" defer></script>\n</body></html>`;
+  fs.writeFileSync(path.join(out, 'index.html'), html);
+  return { out, name };
+}
+
+const scriptsOf = (out: string) =>
+  [...fs.readFileSync(path.join(out, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]!);
+
+// Modules with the text of a module start inside a string, which must not be cut.
+const modules = Array.from({ length: 12 }, (_, i) => `__d(function(g,r,i,a,m,e,d){e.v=${i};e.s="x __d(function( y"},${i},[]);`);
+const entry = `${modules.join('\n')}\n__r(0);\n`;
+
+describe('splitting the entry script', () => {
+  it('cuts between modules into parts that run in order as the whole did', () => {
+    const { out, name } = fakeBuild(entry);
+    const parts: string[] = splitEntry(out, 3);
+
+    expect(parts).toHaveLength(3);
+    const texts = parts.map((part) => fs.readFileSync(path.join(out, WEB, part), 'utf8'));
+    expect(texts.join('')).toBe(entry);
+    for (const text of texts) expect(text.startsWith('__d(function(')).toBe(true);
+    expect(texts[2]!.endsWith('__r(0);\n')).toBe(true);
+    // Named by content, the old entry gone, the page loading runtime then parts in order.
+    expect(new Set(parts).size).toBe(3);
+    for (const part of parts) expect(part).toMatch(/^index-[0-9a-f]{32}\.js$/);
+    expect(fs.existsSync(path.join(out, WEB, name))).toBe(false);
+    expect(scriptsOf(out)).toEqual([`${WEB}__expo-metro-runtime-aa.js`, ...parts.map((part) => WEB + part)]);
+  });
+
+  it.each([
+    ['a build with source maps', entry, { withMap: true }],
+    ['an entry of one module', `${modules[0]}\n__r(0);\n`, {}],
+  ])('leaves %s whole', (_label, text, options) => {
+    const { out, name } = fakeBuild(text, options);
+    expect(splitEntry(out, 3)).toEqual([name]);
+    expect(scriptsOf(out)).toEqual([`${WEB}__expo-metro-runtime-aa.js`, WEB + name]);
+  });
+
+  it('fails on a page whose entry script it cannot find', () => {
+    const { out } = fakeBuild(entry);
+    fs.writeFileSync(path.join(out, 'index.html'), '<html></html>');
+    expect(() => splitEntry(out)).toThrow(/no entry script/);
+  });
+});

@@ -1,0 +1,61 @@
+// @ts-check
+// Splits the web build's entry script into a few scripts loaded in order.
+'use strict';
+
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+// The browser compiles each script on a thread of its own while it downloads, so a few
+// parts are ready to run well before one script of the same size. The entry only
+// registers modules (`__d(...)`) and then runs one (`__r(...)`), so cutting it between
+// two registrations and running the parts in order changes nothing in what runs.
+const DEFAULT_PARTS = 3;
+const MODULE_START = /^__d\(function\(/gm;
+const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/)(index-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * Cuts `text` at module starts into at most `parts` pieces of about equal size.
+ * @param {string} text @param {number} parts @returns {string[]}
+ */
+function cutAtModules(text, parts) {
+  const starts = [...text.matchAll(MODULE_START)].map((match) => match.index);
+  const cuts = [0];
+  for (let k = 1; k < parts; k++) {
+    const at = starts.find((start) => start >= (text.length * k) / parts && start > /** @type {number} */ (cuts[cuts.length - 1]));
+    if (at !== undefined) cuts.push(at);
+  }
+  cuts.push(text.length);
+  const pieces = [];
+  for (let k = 0; k < cuts.length - 1; k++) pieces.push(text.slice(cuts[k], cuts[k + 1]));
+  return pieces.filter((piece) => piece !== '');
+}
+
+/**
+ * Replaces the entry script of the web build in `outDir` by its parts, named by their
+ * content like the bundler's own files. A build with source maps keeps its entry whole,
+ * as the maps describe the one file.
+ * @param {string} outDir @param {number} [parts]
+ * @returns {string[]} the names of the scripts that now stand for the entry
+ */
+function splitEntry(outDir, parts = DEFAULT_PARTS) {
+  const htmlPath = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(htmlPath, 'utf8');
+  const tag = ENTRY_TAG.exec(html);
+  if (!tag) throw new Error(`${htmlPath}: no entry script to split`);
+  const [whole, folder, name] = /** @type {[string, string, string]} */ ([tag[0], tag[1], tag[2]]);
+  const dir = path.join(outDir, folder);
+  const entryPath = path.join(dir, name);
+  if (fs.existsSync(`${entryPath}.map`)) return [name];
+
+  const pieces = cutAtModules(fs.readFileSync(entryPath, 'utf8'), parts);
+  if (pieces.length < 2) return [name];
+  const names = pieces.map((piece) => `index-${crypto.createHash('md5').update(piece).digest('hex')}.js`);
+  pieces.forEach((piece, k) => fs.writeFileSync(path.join(dir, /** @type {string} */ (names[k])), piece));
+  fs.rmSync(entryPath);
+  const tags = names.map((part) => `<script src="${folder}${part}" defer></script>`).join('');
+  fs.writeFileSync(htmlPath, html.replace(whole, () => tags));
+  return names;
+}
+
+module.exports = { splitEntry, cutAtModules, DEFAULT_PARTS };
