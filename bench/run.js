@@ -311,14 +311,17 @@ async function requests({ browser, app, service }) {
 
 async function audits(url) {
   const runs = [];
-  // An audit now and then cannot compute a metric (it then says why); such a run is repeated, twice at most.
-  for (let i = 0, failed = 0; i < LIGHTHOUSE_RUNS; i++) {
-    try {
-      runs.push(await lighthouseRun(url));
-    } catch (error) {
-      if (++failed > 2) throw error;
-      log(`${error.message}; running it again`);
-      i--;
+  // An audit now and then cannot compute a metric (it then says why; Lighthouse's NO_LCP is
+  // a known race of its own): each audit is tried three times at most.
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        runs.push(await lighthouseRun(url));
+        break;
+      } catch (error) {
+        if (attempt === 3) throw error;
+        log(`${error.message}; running it again`);
+      }
     }
   }
   const pick = (key) => median(runs.map((run) => run[key]));
