@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { eventually, readStorage, setUpE2E } from './harness';
+import { eventually, pullDown, readStorage, setUpE2E } from './harness';
 
 const e2e = setUpE2E();
 
@@ -28,16 +28,6 @@ async function storedItems(page: Page): Promise<Stored[]> {
 
 async function scrollToEnd(list: Locator) {
   await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
-}
-
-// A drag down from near the top of the list, with the mouse.
-async function pullDown(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 160, { steps: 8 });
-  await page.mouse.up();
 }
 
 // The same drag with a finger, as touch events on the first card.

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 const { startContentService } = require('../server/contentService');
 const { CHROMIUM_ARGS } = require('../tooling/chromium');
@@ -130,6 +130,16 @@ export async function eventually(check: () => unknown | Promise<unknown>, timeou
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
+}
+
+// A drag down from near the top of the list, with the mouse.
+export async function pullDown(page: Page, list: Locator) {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 160, { steps: 8 });
+  await page.mouse.up();
 }
 
 export async function readStorage(page: Page, key: string): Promise<string | null> {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { eventually, readStorage, setUpE2E, type AppPage, type FaultMode } from './harness';
+import { eventually, pullDown, readStorage, setUpE2E, type AppPage, type FaultMode } from './harness';
 
 // Category (section and writer), BreakingNews and Videos on a failing or slow network:
 // failed first pages and next pages say so and are asked again only from their retry buttons.
@@ -131,16 +131,6 @@ describe.each<{ screen: Screen; mode: FaultMode }>([
 
 describe('Category: a load-more and a refresh in flight together', () => {
   type Stored = { id: number | string };
-
-  // A drag down from near the top of the list, with the mouse.
-  async function pullDown(page: Page, list: Locator) {
-    const box = (await list.boundingBox())!;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(x, box.y + 160, { steps: 8 });
-    await page.mouse.up();
-  }
 
   const storedIds = async (page: Page) => ((JSON.parse((await readStorage(page, 'items')) ?? '[]') as Stored[]).map((item) => String(item.id)));
 
