@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const { CONTENT_TYPES: TYPES } = require('../tooling/staticServer');
+const { CONTENT_TYPES: TYPES, requestPath } = require('../tooling/staticServer');
 // Pictures are compressed already; fonts in TrueType form are not.
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.ttf']);
 
@@ -47,13 +47,8 @@ function startBenchServer(root, { encodings = ['br', 'gzip'] } = {}) {
   const index = files.get('/index.html');
   if (!index) throw new Error(`${root} holds no index.html`);
   const server = http.createServer((req, res) => {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(req.url || '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
+    const pathname = requestPath(req, res);
+    if (pathname === null) return;
     const file = files.get(pathname) || index;
     const accepted = String(req.headers['accept-encoding'] || '');
     const encoding = file.compressible ? encodings.find((name) => new RegExp(`\\b${name}\\b`).test(accepted)) : undefined;

@@ -21,6 +21,20 @@ const TYPES = {
 };
 
 /**
+ * The decoded path a request asks for, or null after answering 400 to one that cannot be decoded.
+ * @param {http.IncomingMessage} req @param {http.ServerResponse} res
+ * @returns {string | null}
+ */
+function requestPath(req, res) {
+  try {
+    return decodeURIComponent(new URL(req.url || '/', 'http://x').pathname);
+  } catch {
+    res.writeHead(400).end();
+    return null;
+  }
+}
+
+/**
  * @param {string} root the build folder
  * @param {{ port?: number, host?: string }} [options]
  * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
@@ -28,13 +42,8 @@ const TYPES = {
 function startStaticServer(root, { port = 0, host = '127.0.0.1' } = {}) {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(req.url || '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
+    const pathname = requestPath(req, res);
+    if (pathname === null) return;
     let file = path.join(base, pathname);
     // Never serve outside the build folder.
     if (file !== base && !file.startsWith(base + path.sep)) {
@@ -62,4 +71,4 @@ function startStaticServer(root, { port = 0, host = '127.0.0.1' } = {}) {
   });
 }
 
-module.exports = { startStaticServer, CONTENT_TYPES: TYPES };
+module.exports = { startStaticServer, requestPath, CONTENT_TYPES: TYPES };
