@@ -189,4 +189,27 @@ describe('tabs', () => {
     // The drag did not open the card it started on.
     expect(await page.getByTestId('article-body').count()).toBe(0);
   });
+
+  it('changes tab when the pages are swiped by touch, and not when the list is scrolled', async () => {
+    const { page } = await e2e.open();
+    await cards(page).first().waitFor();
+    const touch = await page.context().newCDPSession(page);
+    const drag = async (from: { x: number; y: number }, to: { x: number; y: number }) => {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+      for (let step = 1; step <= 10; step++) {
+        const at = { x: from.x + ((to.x - from.x) * step) / 10, y: from.y + ((to.y - from.y) * step) / 10 };
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+        await page.waitForTimeout(16);
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await drag({ x: 200, y: 600 }, { x: 210, y: 250 });
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('home-tab-5').getAttribute('aria-selected')).toBe('true');
+    await drag({ x: 80, y: 400 }, { x: 360, y: 410 });
+    await eventually(async () => expect(await page.getByTestId('home-tab-4').getAttribute('aria-selected')).toBe('true'));
+    await drag({ x: 360, y: 400 }, { x: 80, y: 400 });
+    await eventually(async () => expect(await page.getByTestId('home-tab-5').getAttribute('aria-selected')).toBe('true'));
+    expect(await page.getByTestId('article-body').count()).toBe(0);
+  });
 });

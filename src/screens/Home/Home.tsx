@@ -3,7 +3,6 @@ import { ActivityIndicator, FlatList, Image, Platform, Pressable, StyleSheet, Te
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSelector } from 'react-redux';
-import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 import type { MenuStackParamList } from '@/app/routes';
 import { useScreenModel } from '@/app/services';
 import { ArticleCard } from '@/components/ArticleCard';
@@ -12,6 +11,7 @@ import { keyedRows, rowKey } from '@/components/keyedRows';
 import { Loader } from '@/components/Loader';
 import { LoadFailure, LoadFailureBar, RetryRow } from '@/components/LoadFailure';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { TabPager, type TabPagerLook } from '@/platform/TabPager';
 import { useMouseSwipe, verticalPanOnly } from '@/platform/useMouseSwipe';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
@@ -68,7 +68,7 @@ export function Home() {
   const selectedKey = TAB_ROUTES[state.index]?.key;
   // Only the selected page holds a list: a hidden one must not report its end.
   const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: TabRoute }) =>
+    (route: TabRoute) =>
       route.key === selectedKey ? (
         <HomePage
           list={shown}
@@ -107,7 +107,11 @@ type HomePageProps = {
 
 const HomePage = memo(function HomePage({ list, rows, revision, firstPage, nextPageFailed, logic, onMore }: HomePageProps) {
   const listRef = useRef<FlatList<HomeRow>>(null);
+  // The list first drawn is already at its top; scrolling it would force a layout mid-start.
+  const drawnList = useRef(list);
   useEffect(() => {
+    if (drawnList.current === list) return;
+    drawnList.current = list;
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [list]);
 
@@ -181,17 +185,7 @@ function HomeHeader({ onMenu, onSearch }: { onMenu: () => void; onSearch: () => 
   );
 }
 
-const tabOptions: TabDescriptor<TabRoute> = {
-  label: ({ route, color }) => (
-    <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
-      {route.title}
-    </Text>
-  ),
-};
-
-const TAB_OPTIONS: Record<string, TabDescriptor<TabRoute>> = Object.fromEntries(
-  TAB_ROUTES.map((route) => [route.key, { testID: `home-tab-${route.key}`, accessibilityLabel: route.title }]),
-);
+const tabTestID = (route: TabRoute) => `home-tab-${route.key}`;
 
 // The strip runs left to right in index order whatever the page direction, so the
 // main tab (last) stands at the right end and a swipe moves the way the finger does.
@@ -202,36 +196,20 @@ function SectionTabs({
 }: {
   index: number;
   onIndexChange: (index: number) => void;
-  renderScene: (props: SceneRendererProps & { route: TabRoute }) => ReactNode;
+  renderScene: (route: TabRoute) => ReactNode;
 }) {
-  const navigationState = useMemo(() => ({ index, routes: TAB_ROUTES }), [index]);
   const container = useRef<View>(null);
   useMouseSwipe(container);
   return (
     <View style={styles.tabs} ref={container}>
-      <TabView
-        navigationState={navigationState}
+      <TabPager
+        routes={TAB_ROUTES}
+        index={index}
         onIndexChange={onIndexChange}
         renderScene={renderScene}
-        // Pages are drawn once first shown: six copies of the list at start cost start-up time.
-        lazy
-        initialLayout={{ width }}
-        direction="ltr"
-        commonOptions={tabOptions}
-        options={TAB_OPTIONS}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            direction="ltr"
-            scrollEnabled
-            activeColor={colors.brandRed}
-            inactiveColor={colors.black}
-            style={styles.tabBar}
-            tabStyle={styles.tab}
-            indicatorStyle={styles.indicator}
-            testID="home-tabs"
-          />
-        )}
+        look={TAB_LOOK}
+        testID="home-tabs"
+        tabTestID={tabTestID}
       />
     </View>
   );
@@ -291,3 +269,12 @@ const styles = StyleSheet.create({
 });
 
 const LIST_STYLE = [styles.list, verticalPanOnly];
+
+const TAB_LOOK: TabPagerLook = {
+  bar: styles.tabBar,
+  tab: styles.tab,
+  label: styles.tabLabel,
+  indicator: styles.indicator,
+  activeColor: colors.brandRed,
+  inactiveColor: colors.black,
+};
