@@ -12,6 +12,9 @@ const path = require('node:path');
 // two registrations and running the parts in order changes nothing in what runs.
 const DEFAULT_PARTS = 3;
 const MODULE_START = /^__d\(function\(/gm;
+// A registration's end: `},<id>,[<dependencies>]);`, then the entry's own runs on the last.
+const MODULE_END = /\},\d+,\[[\d,]*\]\);(\s*__r\(\d+\);)*\s*$/;
+const FACTORY_START = '__d(function(';
 const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/)(index-[0-9a-f]+\.js)" defer><\/script>/;
 
 /**
@@ -32,6 +35,29 @@ function cutAtModules(text, parts) {
 }
 
 /**
+ * Wraps each module factory of `piece` in parentheses. Every module of the entry runs at
+ * start, and V8 compiles a function in parentheses while its script downloads, on the
+ * same background thread, instead of on the page's thread the first time it is called.
+ * A registration of another shape is left as it is.
+ * @param {string} piece @returns {string}
+ */
+function compileFactoriesEarly(piece) {
+  const starts = [...piece.matchAll(MODULE_START)].map((match) => match.index);
+  if (starts.length === 0) return piece;
+  const modules = starts.map((start, k) => piece.slice(start, starts[k + 1] ?? piece.length));
+  return (
+    piece.slice(0, starts[0]) +
+    modules
+      .map((module) => {
+        const end = MODULE_END.exec(module);
+        if (!end) return module;
+        return `__d((function(${module.slice(FACTORY_START.length, end.index)}}),${module.slice(end.index + 2)}`;
+      })
+      .join('')
+  );
+}
+
+/**
  * Replaces the entry script of the web build in `outDir` by its parts, named by their
  * content like the bundler's own files. A build with source maps keeps its entry whole,
  * as the maps describe the one file.
@@ -48,7 +74,7 @@ function splitEntry(outDir, parts = DEFAULT_PARTS) {
   const entryPath = path.join(dir, name);
   if (fs.existsSync(`${entryPath}.map`)) return [name];
 
-  const pieces = cutAtModules(fs.readFileSync(entryPath, 'utf8'), parts);
+  const pieces = cutAtModules(fs.readFileSync(entryPath, 'utf8'), parts).map(compileFactoriesEarly);
   if (pieces.length < 2) return [name];
   const names = pieces.map((piece) => `index-${crypto.createHash('md5').update(piece).digest('hex')}.js`);
   pieces.forEach((piece, k) => fs.writeFileSync(path.join(dir, /** @type {string} */ (names[k])), piece));
@@ -58,4 +84,4 @@ function splitEntry(outDir, parts = DEFAULT_PARTS) {
   return names;
 }
 
-module.exports = { splitEntry, cutAtModules, DEFAULT_PARTS };
+module.exports = { splitEntry, cutAtModules, compileFactoriesEarly, DEFAULT_PARTS };

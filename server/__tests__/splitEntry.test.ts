@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const { splitEntry } = require('../../tooling/splitEntry');
+const { splitEntry, compileFactoriesEarly } = require('../../tooling/splitEntry');
 
 const WEB = '/_expo/static/js/web/';
 
@@ -31,7 +31,21 @@ const scriptsOf = (out: string) =>
 
 // Modules with the text of a module start inside a string, which must not be cut.
 const modules = Array.from({ length: 12 }, (_, i) => `__d(function(g,r,i,a,m,e,d){e.v=${i};e.s="x __d(function( y"},${i},[]);`);
-const entry = `${modules.join('\n')}\n__r(0);\n`;
+const entry = `${modules.join('\n')}\n__r(3);\n__r(0);\n`;
+
+// Runs scripts as the page does, one after the other: what the modules run reports.
+function run(scripts: string[]) {
+  const factories = new Map<number, (...args: unknown[]) => void>();
+  const ran: string[] = [];
+  const define = (factory: (...args: unknown[]) => void, id: number) => factories.set(id, factory);
+  const require = (id: number) => {
+    const exports: { v?: number; s?: string } = {};
+    factories.get(id)?.(null, require, null, null, { exports }, exports, []);
+    ran.push(`${exports.v} ${exports.s}`);
+  };
+  for (const script of scripts) new Function('__d', '__r', script)(define, require);
+  return ran;
+}
 
 describe('splitting the entry script', () => {
   it('cuts between modules into parts that run in order as the whole did', () => {
@@ -40,8 +54,10 @@ describe('splitting the entry script', () => {
 
     expect(parts).toHaveLength(3);
     const texts = parts.map((part) => fs.readFileSync(path.join(out, WEB, part), 'utf8'));
-    expect(texts.join('')).toBe(entry);
-    for (const text of texts) expect(text.startsWith('__d(function(')).toBe(true);
+    expect(run(texts)).toEqual(run([entry]));
+    expect(run(texts)).toEqual(['3 x __d(function( y', '0 x __d(function( y']);
+    // Every factory is marked to be compiled while its part downloads.
+    expect(texts.join('').match(/__d\(\(function\(/g)).toHaveLength(modules.length);
     expect(texts[2]!.endsWith('__r(0);\n')).toBe(true);
     // Named by content, the old entry gone, the page loading runtime then parts in order.
     expect(new Set(parts).size).toBe(3);
@@ -57,6 +73,12 @@ describe('splitting the entry script', () => {
     const { out, name } = fakeBuild(text, options);
     expect(splitEntry(out, 3)).toEqual([name]);
     expect(scriptsOf(out)).toEqual([`${WEB}__expo-metro-runtime-aa.js`, WEB + name]);
+  });
+
+  it('leaves a registration of another shape as it is', () => {
+    const named = '__d(function(g,r,i,a,m,e,d){e.v=1},1,[],"src/one.ts");\n';
+    expect(compileFactoriesEarly(named)).toBe(named);
+    expect(compileFactoriesEarly('var x = 1;\n')).toBe('var x = 1;\n');
   });
 
   it('fails on a page whose entry script it cannot find', () => {
