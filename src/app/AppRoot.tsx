@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { StyleSheet, View, Platform } from 'react-native';
+import { Dimensions, StyleSheet, View, Platform } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { appLinking } from '@/app/linking';
 import { RootNavigator } from '@/app/navigation';
 import type { RootParamList } from '@/app/routes';
@@ -12,6 +12,14 @@ import { AppConstants } from '@/state/AppConstants';
 import { colors } from '@/theme';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+// The provider draws nothing until it knows the insets. Phones know them at start; the
+// page is not laid out under a notch (its viewport is not "cover"), so on the web they
+// are none, and the first screen need not wait a round of measuring for them.
+const startMetrics: Metrics | null =
+  Platform.OS === 'web'
+    ? { frame: { x: 0, y: 0, ...Dimensions.get('window') }, insets: { top: 0, right: 0, bottom: 0, left: 0 } }
+    : initialWindowMetrics;
 
 export function AppRoot() {
   const fontsReady = useAppFonts();
@@ -24,7 +32,7 @@ export function AppRoot() {
   return (
     <View style={styles.fill}>
       <ServicesProvider>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={startMetrics}>
           <View style={styles.frame}>
             <NavigationContainer
               ref={navigationRef}
