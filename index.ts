@@ -30,6 +30,13 @@ function registerApp(): void {
   const { setUpPushNotifications } = require('@/app/push/setUpPushNotifications') as typeof import('@/app/push/setUpPushNotifications');
   const { AppRoot } = require('@/app/AppRoot') as typeof import('@/app/AppRoot');
   setUpPushNotifications();
+  if (process.env.EXPO_OS === 'web') {
+    // The stored lists are read by the time the app is first drawn (the next task), so
+    // Home's first draw holds them; phones run start-up from Splash.
+    const { appServices } = require('@/app/services') as typeof import('@/app/services');
+    const { startUp } = require('@/app/startup') as typeof import('@/app/startup');
+    startUp(appServices);
+  }
   AppRegistry.registerComponent('rudoduvEvuv', (): ComponentType => AppRoot);
   // Expo's native shells and the web build start the component registered as "main".
   registerRootComponent(AppRoot);

@@ -1,16 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { getIfSubscribed } from '@/app/push/getIfSubscribed';
 import type { RootParamList } from '@/app/routes';
-import { getArticleTextSize, getBookmark, getPreviousItems } from '@/app/startup';
+import { startUp } from '@/app/startup';
 import { useServices } from '@/app/services';
 import { AppConstants } from '@/state/AppConstants';
-import { resetArticleInfo } from '@/state/articleInfo';
 import { colors } from '@/theme';
 
 export function Splash() {
-  const { storage, store, textSize } = useServices();
+  const services = useServices();
   const navigation = useNavigation<NavigationProp<RootParamList>>();
   const started = useRef(false);
 
@@ -18,15 +16,11 @@ export function Splash() {
     // Development mode runs effects twice; start-up must run once.
     if (started.current) return;
     started.current = true;
-    void getPreviousItems(storage, store.dispatch);
-    resetArticleInfo();
-    getIfSubscribed();
-    void getBookmark(storage, store.dispatch);
-    void getArticleTextSize(storage, textSize);
+    startUp(services);
     // The switch waits for nothing, but runs as the next task: a stored list read that
     // is already done by then (as on the web) is in Home's first draw, not in a second.
     setTimeout(() => navigation.reset({ index: 0, routes: [{ name: 'drawer' }] }), 0);
-  }, [navigation, storage, store, textSize]);
+  }, [navigation, services]);
 
   return (
     <View style={styles.screen}>

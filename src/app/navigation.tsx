@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { AnimalsWorld } from '@/app/AnimalsWorld';
 import { appLinking } from '@/app/linking';
 import { createRightDrawerNavigator } from '@/app/RightDrawer';
@@ -78,10 +78,14 @@ export function DrawerNavigator() {
   );
 }
 
-// The root switch: Splash is replaced by the drawer and never comes back.
+// The root switch: Splash is replaced by the drawer and never comes back. The web page
+// shows the start-up picture itself and runs start-up before the app is first drawn, so
+// there the drawer comes first: Home is on the first commit.
+const START_ROUTE: keyof RootParamList = Platform.OS === 'web' ? 'drawer' : 'Splash';
+
 export function RootNavigator() {
   return (
-    <Root.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'none' }}>
+    <Root.Navigator initialRouteName={START_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
       <Root.Screen name="Splash" component={Splash} />
       <Root.Screen name="drawer" component={DrawerNavigator} />
     </Root.Navigator>

@@ -1,4 +1,6 @@
 import type { Dispatch } from 'redux';
+import { getIfSubscribed } from '@/app/push/getIfSubscribed';
+import { resetArticleInfo } from '@/state/articleInfo';
 import { GetBookmark, GetFirstItems, type ListAction } from '@/state/AppStore';
 import type { ArticleTextSizeStore } from '@/state/articleTextSize';
 import { readStoredList, type Storage } from '@/state/storage';
@@ -23,4 +25,17 @@ export function getBookmark(storage: Storage, dispatch: Dispatch<ListAction>): P
 // The reader's article text size; a missing or unknown stored text means "medium".
 export function getArticleTextSize(storage: Storage, store: ArticleTextSizeStore): Promise<void> {
   return store.restore(storage);
+}
+
+type StartUpServices = { storage: Storage; store: { dispatch: Dispatch<ListAction> }; textSize: ArticleTextSizeStore };
+
+// What the app does once as it starts, before the reader sees Home: the lists and the
+// text size kept from the previous run are read (without waiting for them), and the
+// device's push registration is checked.
+export function startUp({ storage, store, textSize }: StartUpServices): void {
+  void getPreviousItems(storage, store.dispatch);
+  resetArticleInfo();
+  getIfSubscribed();
+  void getBookmark(storage, store.dispatch);
+  void getArticleTextSize(storage, textSize);
 }
