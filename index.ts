@@ -14,8 +14,8 @@ function setUpPlatform(): void {
   LogBox.ignoreAllLogs(true);
 }
 
-// The two navigation libraries are the heaviest to set up; loading them first, each in its
-// own step, keeps every step short.
+// The navigation libraries are the heaviest to set up; loaded first, they leave the app's
+// own modules a step of their own.
 function loadNavigation(): void {
   require('@react-navigation/native');
 }
@@ -42,11 +42,19 @@ function registerApp(): void {
   registerRootComponent(AppRoot);
 }
 
-const steps = [setUpExpo, setUpPlatform, loadNavigation, loadStack, registerApp];
+function setUpLibraries(): void {
+  setUpExpo();
+  setUpPlatform();
+  loadNavigation();
+  loadStack();
+}
+
+const steps = [setUpLibraries, registerApp];
 
 if (process.env.EXPO_OS === 'web') {
   // A browser answers nothing while a task runs: one step a task, so the page stays
   // responsive while the app's code is set up (one long task would block it throughout).
+  // Each task between costs a few milliseconds of its own, so there are only two.
   const channel = new MessageChannel();
   let next = 0;
   channel.port1.onmessage = () => {
