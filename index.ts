@@ -32,10 +32,13 @@ function registerApp(): void {
   setUpPushNotifications();
   if (process.env.EXPO_OS === 'web') {
     // The stored lists are read by the time the app is first drawn (the next task), so
-    // Home's first draw holds them; phones run start-up from Splash.
+    // Home's first draw holds them; phones run start-up from Splash. Home's logic starts
+    // now too: the page has asked for its first replies, and those read by then are in
+    // Home's first draw.
     const { appServices } = require('@/app/services') as typeof import('@/app/services');
     const { startUp } = require('@/app/startup') as typeof import('@/app/startup');
-    startUp(appServices);
+    const { startHome } = require('@/screens/Home/Home') as typeof import('@/screens/Home/Home');
+    startHome(appServices, startUp(appServices));
   }
   AppRegistry.registerComponent('rudoduvEvuv', (): ComponentType => AppRoot);
   // Expo's native shells and the web build start the component registered as "main".

@@ -42,6 +42,26 @@ describe('start-up', () => {
     expect(pageErrors).toEqual([]);
     e2e.service.reset();
   });
+
+  it('draws the feed on the first screen when the service answers at once, with nothing stored', async () => {
+    const { page } = await e2e.open();
+    // Noted as the first commit that holds Home's list lands, before the page's own code runs.
+    await page.context().addInitScript(() => {
+      const seen = window as unknown as { firstListCards?: number };
+      new MutationObserver(() => {
+        const list = document.querySelector('[data-testid="home-list"]');
+        if (list && seen.firstListCards === undefined) seen.firstListCards = list.querySelectorAll('[data-testid="article-card"]').length;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.evaluate(() => localStorage.clear());
+    e2e.service.reset();
+    await page.reload();
+    await page.getByTestId('home-list').getByTestId('article-card').first().waitFor();
+    // The page asked for the feed while the app's code loaded: no empty Home came first.
+    expect(await page.evaluate(() => (window as unknown as { firstListCards?: number }).firstListCards)).toBeGreaterThan(0);
+    expect(e2e.requestsOf('MainFeedPage')).toHaveLength(1);
+    expect(e2e.requestsOf('BreakingNewsLatest')).toHaveLength(1);
+  });
 });
 
 describe('drawer', () => {

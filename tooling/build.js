@@ -8,6 +8,7 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { addEarlyReplies, firstReplyUrls } = require('./earlyReplies');
 const { splitEntry } = require('./splitEntry');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -25,13 +26,13 @@ const CACHE_MAX_AGE_MS = 3 * 24 * 60 * 60 * 1000;
  * @param {string} platform
  * @param {Record<string, string | undefined>} env the environment the build runs in
  * @param {string} [projectRoot]
+ * @param {object} [config] the evaluated app config, when already at hand
  */
-function cacheKey(platform, env, projectRoot = ROOT) {
+function cacheKey(platform, env, projectRoot = ROOT, config = evaluatedConfig(env, projectRoot)) {
   const bundlingVariables = Object.keys(env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV' || name === 'BABEL_ENV')
     .sort()
     .map((name) => [name, env[name]]);
-  const config = evaluatedConfig(env, projectRoot);
   return crypto
     .createHash('sha256')
     .update(JSON.stringify({ platform, projectRoot, config, bundlingVariables }))
@@ -82,7 +83,8 @@ function build({ platform = 'web', outDir, env = {}, projectRoot = ROOT, quiet =
   if (!PLATFORMS.includes(platform)) throw new Error(`unknown platform "${platform}" (${PLATFORMS.join(', ')})`);
   const merged = { ...process.env, ...env };
   const cacheRoot = os.tmpdir();
-  const cacheDir = path.join(cacheRoot, `${CACHE_PREFIX}${platform}-${cacheKey(platform, merged, projectRoot)}`);
+  const config = evaluatedConfig(merged, projectRoot);
+  const cacheDir = path.join(cacheRoot, `${CACHE_PREFIX}${platform}-${cacheKey(platform, merged, projectRoot, config)}`);
   pruneCaches(cacheRoot);
   fs.mkdirSync(cacheDir, { recursive: true });
   const touched = new Date();
@@ -105,7 +107,10 @@ function build({ platform = 'web', outDir, env = {}, projectRoot = ROOT, quiet =
     const output = quiet ? `\n${result.stdout}\n${result.stderr}` : '';
     throw new Error(`${platform} build failed (${result.status ?? result.signal}):${output}`);
   }
-  if (platform === 'web') splitEntry(path.resolve(outDir));
+  if (platform === 'web') {
+    splitEntry(path.resolve(outDir));
+    addEarlyReplies(path.resolve(outDir), firstReplyUrls(config));
+  }
   return { outDir: path.resolve(outDir), cacheDir, ms: Date.now() - started };
 }
 

@@ -16,7 +16,7 @@ export function Splash() {
     // Development mode runs effects twice; start-up must run once.
     if (started.current) return;
     started.current = true;
-    startUp(services);
+    void startUp(services);
     // The switch waits for nothing, but runs as the next task: a stored list read that
     // is already done by then (as on the web) is in Home's first draw, not in a second.
     setTimeout(() => navigation.reset({ index: 0, routes: [{ name: 'drawer' }] }), 0);

@@ -30,12 +30,13 @@ export function getArticleTextSize(storage: Storage, store: ArticleTextSizeStore
 type StartUpServices = { storage: Storage; store: { dispatch: Dispatch<ListAction> }; textSize: ArticleTextSizeStore };
 
 // What the app does once as it starts, before the reader sees Home: the lists and the
-// text size kept from the previous run are read (without waiting for them), and the
-// device's push registration is checked.
-export function startUp({ storage, store, textSize }: StartUpServices): void {
-  void getPreviousItems(storage, store.dispatch);
+// text size kept from the previous run are read (nothing waits for them), and the
+// device's push registration is checked. Settles once both stored lists are in.
+export function startUp({ storage, store, textSize }: StartUpServices): Promise<void> {
+  const items = getPreviousItems(storage, store.dispatch);
   resetArticleInfo();
   getIfSubscribed();
-  void getBookmark(storage, store.dispatch);
+  const bookmark = getBookmark(storage, store.dispatch);
   void getArticleTextSize(storage, textSize);
+  return Promise.all([items, bookmark]).then(() => undefined);
 }

@@ -40,7 +40,14 @@ export type ContentClientOptions = {
   fetch?: typeof fetch;
   timeoutMs?: number;
   platform?: { os: 'android' | 'ios' | string; version: string | number };
+  // Reply texts asked for by the web page before the app's code ran, by wire URL.
+  earlyReplies?: EarlyReplies;
 };
+
+export type EarlyReplies = Record<string, Promise<string> | undefined>;
+
+// The web page asks for Home's first replies itself (see tooling/earlyReplies.js).
+const pageEarlyReplies = (): EarlyReplies | undefined => (globalThis as { __earlyReplies?: EarlyReplies }).__earlyReplies;
 
 // Absent, null, false, 0 and '' mean the request went through; anything else
 // ("0", true, 1, [], {}) is the service's refusal.
@@ -68,6 +75,14 @@ export function createContentClient(options: ContentClientOptions): ContentClien
   const timeoutMs = options.timeoutMs ?? 30000;
   const platform = options.platform ?? { os: Platform.OS, version: Platform.Version ?? '' };
   const keys = [settings.mainKey, settings.secondKey].filter((key) => key.length > 0);
+  const early = options.earlyReplies ?? pageEarlyReplies();
+
+  // Each early reply stands for the first ask of its URL only.
+  function takeEarly(url: string): Promise<string> | undefined {
+    const reply = early?.[url];
+    if (reply && early) delete early[url];
+    return reply;
+  }
 
   // Errors reach the log, so no access key may appear in their text.
   function scrub(text: string): string {
@@ -97,10 +112,12 @@ export function createContentClient(options: ContentClientOptions): ContentClien
       }, timeoutMs);
     });
     // The race also covers a body that stalls after the headers arrived.
-    const exchange = (async () => {
-      const response = await fetchImpl(url, controller ? { signal: controller.signal } : undefined);
-      return response.text();
-    })();
+    const exchange =
+      takeEarly(url) ??
+      (async () => {
+        const response = await fetchImpl(url, controller ? { signal: controller.signal } : undefined);
+        return response.text();
+      })();
     try {
       return await Promise.race([exchange, timeout]);
     } finally {

@@ -4,7 +4,7 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSelector } from 'react-redux';
 import type { MenuStackParamList } from '@/app/routes';
-import { useScreenModel } from '@/app/services';
+import { useScreenModel, type Services } from '@/app/services';
 import { ArticleCard } from '@/components/ArticleCard';
 import { BreakingNewsRow } from '@/components/BreakingNewsRow';
 import { keyedRows, rowKey } from '@/components/keyedRows';
@@ -38,14 +38,26 @@ const TAB_ROUTES: TabRoute[] = HOME_TABS.map((tab) => ({ key: tab.key, title: ta
 
 const NO_NEWS: ArticleRecord[] = [];
 
+const homeLogicFor = (services: Services) => createHomeLogic({ ...services, setArticleInfo, resetArticleInfo });
+
+// Home's logic started with the app (on the web), for the first Home to take.
+let started: HomeLogic | undefined;
+
+// Starts Home's logic before Home is drawn, once the stored favourites its replies are
+// marked with are read: replies that arrive meanwhile are in Home's first draw.
+export function startHome(services: Services, storedListsRead: Promise<void>): void {
+  const logic = (started ??= homeLogicFor(services));
+  const start = () => logic.start();
+  void storedListsRead.then(start, start);
+}
+
 export function Home() {
   const navigation = useNavigation<Navigation>();
   const firstItems = useSelector((state: AppState) => state.firstItems);
-  const [state, logic] = useScreenModel((services) =>
-    createHomeLogic({ ...services, setArticleInfo, resetArticleInfo }),
-  );
+  const [state, logic] = useScreenModel((services) => started ?? homeLogicFor(services));
 
   useEffect(() => {
+    if (logic === started) started = undefined;
     // Guarded inside: development mode runs this twice.
     logic.start();
     return navigation.addListener('focus', () => logic.focused());

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { createContentClient } from '@/service/ContentClient';
-import type { ContentClient } from '@/service/ContentClient';
+import type { ContentClient, EarlyReplies } from '@/service/ContentClient';
 import { logger } from '@/service/logger';
 import { readSettings } from '@/service/settings';
 import type { Outcome } from '@/service/types';
-import { encodeQueryValue } from '@/service/urls';
+import { encodeQueryValue, mainFeedPageUrl, toWire } from '@/service/urls';
 
 const settings = readSettings({ siteLink: 'https://news.example/', mainKey: 'Mk_1@abcdefghijklmn', secondKey: 'Sk_2@abcdefghi' });
 
@@ -184,5 +184,39 @@ describe('private values in a failure', () => {
       }
     }
     expect(line).not.toContain(settings.mainKey);
+  });
+});
+
+describe('replies the web page asked for early', () => {
+  const feedUrl = toWire(mainFeedPageUrl(settings, 1));
+  const reply = JSON.stringify({ data: [{ id: 7, title: 'early' }] });
+
+  function clientWithEarly(earlyReplies: EarlyReplies) {
+    const asked: string[] = [];
+    const fakeFetch = (async (url: string) => {
+      asked.push(url);
+      return new Response(JSON.stringify({ data: [{ id: 8, title: 'asked' }] }));
+    }) as typeof fetch;
+    return { client: createContentClient({ settings, fetch: fakeFetch, earlyReplies }), asked };
+  }
+
+  it('stand for the first ask of their URL only', async () => {
+    const { client, asked } = clientWithEarly({ [feedUrl]: Promise.resolve(reply) });
+    const first = await client.MainFeedPage(1);
+    expect(first.kind === 'success' && first.envelope.data).toEqual([{ id: 7, title: 'early' }]);
+    expect(asked).toEqual([]);
+    const second = await client.MainFeedPage(1);
+    expect(second.kind === 'success' && second.envelope.data).toEqual([{ id: 8, title: 'asked' }]);
+    // Another URL is always asked for.
+    await client.MainFeedPage(2);
+    expect(asked).toHaveLength(2);
+  });
+
+  it('are judged like any reply: a failed exchange fails, without an access key in the error', async () => {
+    const failedEarly = Promise.reject(new TypeError(`Failed to fetch ${feedUrl}`));
+    const { client } = clientWithEarly({ [feedUrl]: failedEarly });
+    const outcome = await client.MainFeedPage(1);
+    expect(outcome.kind).toBe('failed');
+    expectNoKeys(outcome);
   });
 });

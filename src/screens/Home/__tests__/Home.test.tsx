@@ -5,7 +5,7 @@ import { NavigationContainer, createNavigationContainerRef, useRoute, type Param
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ArticleRecord, Outcome, RequestKind } from '@/service/types';
 import { GetBookmark, GetFirstItems } from '@/state/AppStore';
-import { Home } from '@/screens/Home/Home';
+import { Home, startHome } from '@/screens/Home/Home';
 import { fakeClient, fakeServices, renderWithServices } from '@/testing/fakeServices';
 
 const LOAD_FAILED = 'تعذر تحميل المحتوى';
@@ -34,9 +34,9 @@ function Probe() {
   return <Text testID="probe">{route.name}</Text>;
 }
 
-function renderHome() {
+function renderHome(given = fakeClient()) {
   // Every request stays in `calls`: it is also the log of what was sent.
-  const { client, calls } = fakeClient();
+  const { client, calls } = given;
   const services = fakeServices({ client });
   const ref = createNavigationContainerRef<ParamListBase>();
   renderWithServices(
@@ -75,6 +75,25 @@ function renderHome() {
 }
 
 describe('Home', () => {
+  it('takes the logic started with the app: what came before its first draw is in it, and nothing is asked again', async () => {
+    const given = fakeClient();
+    let listsRead!: () => void;
+    startHome(fakeServices({ client: given.client }), new Promise<void>((resolve) => (listsRead = resolve)));
+    // It waits for the stored favourites its replies are marked with.
+    expect(given.calls).toHaveLength(0);
+    await act(async () => listsRead());
+    expect(given.calls.map((call) => call.kind)).toEqual(['BreakingNewsLatest', 'MainFeedPage']);
+    await act(async () => given.calls.find((call) => call.kind === 'MainFeedPage')!.resolve(success(records(3))));
+
+    const { sent, titles } = renderHome(given);
+    // The first draw already holds the reply (the list draws two rows at first).
+    expect(screen.getAllByTestId('article-card-title').map((node) => node.props.children)).toEqual(['خبر 0', 'خبر 1']);
+    expect(sent()).toEqual([['BreakingNewsLatest'], ['MainFeedPage', 1]]);
+    expect(await titles()).toEqual(['خبر 0', 'خبر 1', 'خبر 2']);
+    // (Drawn whole, the short list then asks for its next page.)
+    expect(sent().filter(([kind, page]) => kind === 'BreakingNewsLatest' || page === 1)).toHaveLength(2);
+  });
+
   it('sends one feed and one breaking news request under development mode and shows the cache until a reply', async () => {
     const { store, sent, answer, titles } = renderHome();
     expect(sent()).toEqual([['BreakingNewsLatest'], ['MainFeedPage', 1]]);
