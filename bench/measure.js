@@ -3,18 +3,28 @@
 
 const VIEWPORT = { width: 400, height: 800 };
 
+// What the page logs when it has seen the element, and its first paint: the bench waits
+// for these instead of asking the page, which would add work to the start it times.
+const SEEN_MESSAGE = 'bench: first element seen';
+const PAINT_MESSAGE = 'bench: first paint';
+
 // Records, in the page, when the first element matching `selector` appears, and the first paint.
 const markScript = (selector) => `(() => {
   const mark = () => {
     if (window.__firstSeen === undefined && document.querySelector(${JSON.stringify(selector)})) {
       window.__firstSeen = performance.now();
       observer.disconnect();
+      console.debug(${JSON.stringify(SEEN_MESSAGE)});
     }
   };
   const observer = new MutationObserver(mark);
   observer.observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.__firstPaint = entry.startTime;
+    for (const entry of list.getEntries()) {
+      if (entry.name !== 'first-contentful-paint') continue;
+      window.__firstPaint = entry.startTime;
+      console.debug(${JSON.stringify(PAINT_MESSAGE)});
+    }
   }).observe({ type: 'paint', buffered: true });
 })();`;
 
@@ -127,6 +137,8 @@ function longestTask(traceBuffer) {
 module.exports = {
   VIEWPORT,
   markScript,
+  SEEN_MESSAGE,
+  PAINT_MESSAGE,
   seedScript,
   replyTimingScript,
   tapTimingScript,

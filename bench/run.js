@@ -87,21 +87,20 @@ async function openPage(browser, url, { seed, scripts = [] } = {}) {
   return { context, page };
 }
 
-// Asks the page every few milliseconds. Unlike waitForFunction, which first installs
-// the driver's own utility script in the page (some 5 ms of script compiled while the
-// app starts), this adds no work of its own to the start being timed.
-async function pollPage(page, check, timeoutMs) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await page.evaluate(check))) {
-    if (Date.now() > deadline) throw new Error(`timed out after ${timeoutMs} ms waiting for ${check}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
+// The page tells when it has seen the element and painted (console messages), so the
+// bench adds no work of its own to the start being timed: no polling evaluation and
+// none of the driver's utility script, either of which would run while the app starts.
 async function timeToSelector(browser, url, selector, seed) {
-  const { context, page } = await openPage(browser, url, { seed, scripts: [m.markScript(selector)] });
-  await pollPage(page, () => window.__firstSeen !== undefined, 60000);
-  await pollPage(page, () => window.__firstPaint !== undefined, 10000).catch(() => {});
+  const context = await browser.newContext({ viewport: m.VIEWPORT });
+  if (seed) await context.addInitScript({ content: m.seedScript(seed) });
+  await context.addInitScript({ content: m.markScript(selector) });
+  const page = await context.newPage();
+  const logged = (text, timeout) => page.waitForEvent('console', { predicate: (message) => message.text() === text, timeout });
+  const seen = logged(m.SEEN_MESSAGE, 60000);
+  const painted = logged(m.PAINT_MESSAGE, 70000).catch(() => undefined);
+  await page.goto(url);
+  await seen;
+  await painted;
   const marks = await page.evaluate(() => ({ seen: window.__firstSeen, paint: window.__firstPaint ?? NaN }));
   await context.close();
   return marks;
