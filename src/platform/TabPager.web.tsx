@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { TabPagerLook, TabPagerProps, TabPagerRoute } from '@/platform/tabPager.types';
 
 export type { TabPagerLook, TabPagerProps, TabPagerRoute } from '@/platform/tabPager.types';
@@ -26,7 +26,7 @@ export function pageAfterDrag(index: number, count: number, { dx, dy, ms, width 
 }
 
 export function TabPager<R extends TabPagerRoute>({ routes, index, onIndexChange, renderScene, look, testID, tabTestID }: TabPagerProps<R>) {
-  const strip = useRef<ScrollView>(null);
+  const strip = useRef<View>(null);
   const tabs = useRef<(View | null)[]>([]);
   const pages = useRef<View>(null);
   usePageSwipe(pages, index, routes.length, onIndexChange);
@@ -34,15 +34,8 @@ export function TabPager<R extends TabPagerRoute>({ routes, index, onIndexChange
   const route = routes[index];
   return (
     <View style={styles.fill}>
-      <ScrollView
-        ref={strip}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={[styles.strip, look.bar]}
-        contentContainerStyle={styles.stripRow}
-        role="tablist"
-        testID={testID}
-      >
+      <View ref={strip} style={[styles.strip, look.bar]} role="tablist" testID={testID}>
+        <View style={styles.stripRow}>
         {routes.map((tab, i) => (
           <Tab
             key={tab.key}
@@ -54,7 +47,8 @@ export function TabPager<R extends TabPagerRoute>({ routes, index, onIndexChange
             testID={tabTestID(tab)}
           />
         ))}
-      </ScrollView>
+        </View>
+      </View>
       <View ref={pages} style={styles.fill}>
         {/* Keyed: each tab's page is drawn afresh, from its top. */}
         {route ? (
@@ -96,12 +90,12 @@ function Tab({ ref, title, selected, onPress, look, testID }: TabProps) {
 }
 
 // Brings a newly selected tab to the middle of the strip (the first one is in view as drawn).
-function useSelectedTabInView(strip: RefObject<ScrollView | null>, tabs: RefObject<(View | null)[]>, index: number) {
+function useSelectedTabInView(strip: RefObject<View | null>, tabs: RefObject<(View | null)[]>, index: number) {
   const drawn = useRef(index);
   useEffect(() => {
     if (drawn.current === index) return;
     drawn.current = index;
-    const bar = strip.current?.getScrollableNode() as HTMLElement | undefined;
+    const bar = strip.current as unknown as HTMLElement | null;
     const tab = tabs.current[index] as unknown as HTMLElement | null | undefined;
     if (!bar?.getBoundingClientRect || !tab?.getBoundingClientRect) return;
     const barBox = bar.getBoundingClientRect();
@@ -172,7 +166,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Right to left, the strip starts scrolled to its right end, where the last tab stands;
   // reversed, its tabs still run in index order from the left.
-  strip: { flexGrow: 0, flexShrink: 0, direction: 'rtl' },
+  // A plain scrolling box: the list view's scroll machinery is not needed for a strip.
+  strip: { flexGrow: 0, flexShrink: 0, direction: 'rtl', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' } as ViewStyle,
   stripRow: { flexGrow: 1, flexDirection: 'row-reverse', justifyContent: 'flex-end' },
   tab: { alignItems: 'center', justifyContent: 'center' },
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
