@@ -313,7 +313,7 @@ export function createAppLinking(navigator: LinkNavigator = { navigate, position
     getStateFromPath(path: string) {
       const link = linkFromPath(path);
       if (!services) {
-        // Start-up runs first (Splash); the screen is opened over Home afterwards.
+        // Start-up runs first; the screen is opened over Home afterwards.
         pending = link?.screen === 'Home' ? undefined : link;
         return undefined;
       }

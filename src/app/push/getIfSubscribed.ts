@@ -17,7 +17,7 @@ export const SUBSCRIBED_KEY = 'ifSubscribed';
 // The device is announced at every start until the service accepts it once.
 export function createGetIfSubscribed(services: RegistrationServices): () => Promise<void> {
   return async function check() {
-    // Splash may run before the push layer has delivered the token: wait for it.
+    // Start-up may run before the push layer has delivered the token: wait for it.
     const token = await services.tokens.whenAvailable(tokenNameFor(services.os));
     const stored = await services.storage.read(SUBSCRIBED_KEY);
     // Registered already, or the store can't tell: nothing is sent this run.
