@@ -63,4 +63,4 @@ function addEarlyReplies(outDir, urls) {
   fs.writeFileSync(htmlPath, html.replace(after, () => `${after}${pageScript(urls)}`));
 }
 
-module.exports = { firstReplyUrls, addEarlyReplies, loadAppModule };
+module.exports = { firstReplyUrls, addEarlyReplies };

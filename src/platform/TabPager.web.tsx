@@ -36,17 +36,17 @@ export function TabPager<R extends TabPagerRoute>({ routes, index, onIndexChange
     <View style={styles.fill}>
       <View ref={strip} style={[styles.strip, look.bar]} role="tablist" testID={testID}>
         <View style={styles.stripRow}>
-        {routes.map((tab, i) => (
-          <Tab
-            key={tab.key}
-            ref={(node) => void (tabs.current[i] = node)}
-            title={tab.title}
-            selected={i === index}
-            onPress={() => onIndexChange(i)}
-            look={look}
-            testID={tabTestID(tab)}
-          />
-        ))}
+          {routes.map((tab, i) => (
+            <Tab
+              key={tab.key}
+              ref={(node) => void (tabs.current[i] = node)}
+              title={tab.title}
+              selected={i === index}
+              onPress={() => onIndexChange(i)}
+              look={look}
+              testID={tabTestID(tab)}
+            />
+          ))}
         </View>
       </View>
       <View ref={pages} style={styles.fill}>
