@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import {
   createNavigatorFactory,
   DrawerRouter,
@@ -13,11 +13,11 @@ import {
   type StaticConfig,
   type TypedNavigator,
 } from '@react-navigation/native';
+import { SlidingPanel } from '@/platform/SlidingPanel';
 import { useInert } from '@/platform/useInert';
-import { colors } from '@/theme';
 
 // A drawer that slides in from the right edge over the screen, built on the
-// navigation library's own drawer router with the platform's Animated API. It
+// navigation library's own drawer router and a sliding panel of our own. It
 // replaces the library's drawer view, which pulls in an animation engine and a
 // gesture library that together made up half of the web bundle.
 
@@ -36,8 +36,6 @@ type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, DrawerNa
     drawerWidth: number;
   };
 
-const DURATION = 220;
-
 function RightDrawerNavigator({ id, initialRouteName, children, screenListeners, screenOptions, drawerContent, drawerWidth }: Props) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
     DrawerNavigationState<ParamListBase>,
@@ -48,26 +46,12 @@ function RightDrawerNavigator({ id, initialRouteName, children, screenListeners,
   >(DrawerRouter, { id, initialRouteName, children, screenListeners, screenOptions, defaultStatus: 'closed' });
 
   const open = state.history.some((entry) => typeof entry === 'object' && entry !== null && 'type' in entry && entry.type === 'drawer');
-  const [progress] = useState(() => new Animated.Value(0));
   // The panel stays mounted while it slides out, then leaves the tree so that
   // nothing off screen can be reached by touch, focus or a screen reader.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
   const behind = useRef<View>(null);
   useInert(behind, shown);
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: DURATION,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start(({ finished }) => {
-      if (finished && !open) setShown(false);
-    });
-    return () => animation.stop();
-  }, [open, progress]);
 
   useEffect(() => {
     if (!open) return;
@@ -90,25 +74,9 @@ function RightDrawerNavigator({ id, initialRouteName, children, screenListeners,
         {shown ? (
           // One navigation landmark for the panel and the dimmed margin that closes it.
           <View style={styles.layer} role="navigation" aria-label="القائمة">
-            <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-              <Pressable
-                style={styles.fill}
-                accessibilityLabel="إغلاق القائمة"
-                accessibilityRole="button"
-                onPress={() => helpers.closeDrawer()}
-                testID="drawer-scrim"
-              />
-            </Animated.View>
-            <Animated.View
-              style={[
-                styles.panel,
-                { width: drawerWidth },
-                { transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [drawerWidth, 0] }) }] },
-              ]}
-              accessibilityViewIsModal
-            >
+            <SlidingPanel open={open} width={drawerWidth} onClosed={() => setShown(false)} onScrimPress={() => helpers.closeDrawer()}>
               {drawerContent({ navigation: helpers, state })}
-            </Animated.View>
+            </SlidingPanel>
           </View>
         ) : null}
       </View>
@@ -119,8 +87,6 @@ function RightDrawerNavigator({ id, initialRouteName, children, screenListeners,
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
-  scrim: { backgroundColor: colors.scrim },
-  panel: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: colors.drawerBackground },
 });
 
 type TypeBag<ParamList extends ParamListBase> = {
