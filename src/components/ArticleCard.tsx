@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { MenuStackParamList } from '@/app/routes';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { shownText } from '@/components/shownText';
+import { RemotePicture } from '@/platform/RemotePicture';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { colors, fonts } from '@/theme';
@@ -26,13 +26,12 @@ export const ArticleCard = memo(function ArticleCard({ item, onlyDate = false }:
   const navigation = useNavigation<NativeStackNavigationProp<MenuStackParamList>>();
   // Only the empty text means "no picture"; a missing address keeps the box.
   const hasPicture = item.mainImage !== '';
-  const source = typeof item.mainImage === 'string' && item.mainImage !== '' ? item.mainImage : null;
 
   return (
     <Pressable style={styles.card} onPress={() => navigation.push('Article', item)} testID="article-card">
       {hasPicture ? (
         // Decorative (an empty alt on the web): the title below already names the article.
-        <Image source={source} accessibilityLabel="" style={styles.picture} contentFit="cover" cachePolicy="memory-disk" testID="article-card-picture" />
+        <RemotePicture address={item.mainImage} style={styles.picture} testID="article-card-picture" />
       ) : null}
       <Text style={styles.title} testID="article-card-title">
         {shownText(item.title)}

@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Image as LocalImage, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -13,6 +12,7 @@ import { LoadFailure, RetryRow } from '@/components/LoadFailure';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { shownText } from '@/components/shownText';
 import { DatePicker } from '@/platform/DatePicker';
+import { RemotePicture } from '@/platform/RemotePicture';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import type { AppState } from '@/state/AppStore';
@@ -22,11 +22,6 @@ import { createArchiveLogic, narrowByDates } from '@/screens/Archive/archiveLogi
 const { width } = AppConstants;
 
 type Navigation = NativeStackNavigationProp<MenuStackParamList>;
-
-// A picture address, or no picture for anything that is not a non-empty text.
-function pictureSource(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 type ResultRowProps = {
   item: ArticleRecord;
@@ -38,7 +33,7 @@ type ResultRowProps = {
 const ResultRow = memo(function ResultRow({ item, onOpen }: ResultRowProps) {
   return (
     <Pressable style={styles.row} onPress={() => onOpen(item)} testID="archive-row">
-      <Image source={pictureSource(item.mainImage)} accessibilityLabel="" style={styles.picture} contentFit="cover" cachePolicy="memory-disk" />
+      <RemotePicture address={item.mainImage} style={styles.picture} />
       <View style={styles.column}>
         <BookmarkButton item={item} color="black" style={styles.bookmark} />
         <Text style={styles.title}>{shownText(item.title)}</Text>

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 import { Image as LocalImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { useRoute } from '@react-navigation/native';
 import { useScreenModel } from '@/app/services';
 import { BackButton } from '@/components/BackButton';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { RemotePicture } from '@/platform/RemotePicture';
 import { WebView, type WebViewMessageEvent } from '@/platform/WebView';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
@@ -95,14 +95,7 @@ function ArticleContent({ record, logic, webViewHeight }: ArticleContentProps) {
     // Focusable so that a keyboard can scroll it: nothing inside takes focus.
     <ScrollView style={styles.column} focusable testID="article-scroll">
       {video === undefined && record.mainImage !== '' ? (
-        <Image
-          source={typeof record.mainImage === 'string' ? record.mainImage : undefined}
-          accessibilityLabel=""
-          style={styles.picture}
-          contentFit="cover"
-          contentPosition="center"
-          testID="article-picture"
-        />
+        <RemotePicture address={record.mainImage} style={styles.picture} testID="article-picture" />
       ) : null}
       {video !== undefined ? (
         // The player gets no touches: a touch here scrolls the article.

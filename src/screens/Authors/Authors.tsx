@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image as LocalImage, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -11,6 +10,7 @@ import { LoadFailure } from '@/components/LoadFailure';
 import { Loader } from '@/components/Loader';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { shownText } from '@/components/shownText';
+import { RemotePicture } from '@/platform/RemotePicture';
 import type { AuthorRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { colors, fonts } from '@/theme';
@@ -20,15 +20,10 @@ const { width } = AppConstants;
 
 type Navigation = NativeStackNavigationProp<MenuStackParamList>;
 
-// A picture address, or no picture for anything that is not a non-empty text.
-function pictureSource(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 const AuthorRow = memo(function AuthorRow({ item, onOpen }: { item: AuthorRecord; onOpen(item: AuthorRecord): void }) {
   return (
     <Pressable style={styles.card} onPress={() => onOpen(item)} accessibilityRole="button" testID="author-row">
-      <Image source={pictureSource(item.image)} accessibilityLabel="" style={styles.portrait} contentFit="cover" cachePolicy="memory-disk" />
+      <RemotePicture address={item.image} style={styles.portrait} />
       <View style={styles.column}>
         <Text style={styles.name}>{shownText(item.name)}</Text>
         <Text style={styles.biography}>{shownText(item.biography)}</Text>

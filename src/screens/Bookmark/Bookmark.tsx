@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -10,6 +9,7 @@ import { BookmarkButton } from '@/components/BookmarkButton';
 import { keyedRows, rowKey, type KeyedRow } from '@/components/keyedRows';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { shownText } from '@/components/shownText';
+import { RemotePicture } from '@/platform/RemotePicture';
 import type { ArticleRecord } from '@/service/types';
 import type { AppState } from '@/state/AppStore';
 import { AppConstants } from '@/state/AppConstants';
@@ -19,23 +19,11 @@ const { width } = AppConstants;
 
 type Navigation = NativeStackNavigationProp<MenuStackParamList>;
 
-// A picture address, or no picture for anything that is not a non-empty text.
-function pictureSource(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 const SavedRow = memo(function SavedRow({ item, onOpen }: { item: ArticleRecord; onOpen(item: ArticleRecord): void }) {
   return (
     <Pressable style={styles.row} onPress={() => onOpen(item)} testID="bookmark-row">
       {/* The picture area stays when there is no picture. */}
-      <Image
-        source={pictureSource(item.mainImage)}
-        accessibilityLabel=""
-        style={styles.picture}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        testID="bookmark-row-picture"
-      />
+      <RemotePicture address={item.mainImage} style={styles.picture} testID="bookmark-row-picture" />
       <View style={styles.column}>
         <Text style={styles.title}>{shownText(item.title)}</Text>
         <View style={styles.line}>

@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Image as LocalImage, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { MenuStackParamList } from '@/app/routes';
@@ -10,6 +9,7 @@ import { LoadFailure, RetryRow } from '@/components/LoadFailure';
 import { Loader } from '@/components/Loader';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { shownText } from '@/components/shownText';
+import { RemotePicture } from '@/platform/RemotePicture';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { colors, fonts } from '@/theme';
@@ -19,17 +19,12 @@ const { width } = AppConstants;
 
 type Navigation = NativeStackNavigationProp<MenuStackParamList>;
 
-// A picture address, or no picture for anything that is not a non-empty text.
-function pictureSource(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 // Memoised, so a page appended below leaves the cells already drawn alone.
 const VideoCell = memo(function VideoCell({ item, onOpen }: { item: ArticleRecord; onOpen(item: ArticleRecord): void }) {
   return (
     <Pressable style={styles.cell} onPress={() => onOpen(item)} testID="video-cell">
       {/* The picture area stays when there is no picture. */}
-      <Image source={pictureSource(item.mainImage)} accessibilityLabel="" style={styles.picture} contentFit="cover" cachePolicy="memory-disk" />
+      <RemotePicture address={item.mainImage} style={styles.picture} />
       <View style={styles.line}>
         <Text style={styles.category} numberOfLines={1}>
           {shownText(item.category)}
