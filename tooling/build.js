@@ -9,7 +9,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { addEarlyReplies, firstReplyUrls } = require('./earlyReplies');
-const { splitEntry } = require('./splitEntry');
+const { fetchStartScriptsFirst, splitEntry } = require('./splitEntry');
 
 const ROOT = path.resolve(__dirname, '..');
 const PLATFORMS = ['web', 'android', 'ios'];
@@ -109,6 +109,7 @@ function build({ platform = 'web', outDir, env = {}, projectRoot = ROOT, quiet =
   }
   if (platform === 'web') {
     splitEntry(path.resolve(outDir));
+    fetchStartScriptsFirst(path.resolve(outDir));
     addEarlyReplies(path.resolve(outDir), firstReplyUrls(config));
   }
   return { outDir: path.resolve(outDir), cacheDir, ms: Date.now() - started };

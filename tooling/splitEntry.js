@@ -84,4 +84,19 @@ function splitEntry(outDir, parts = DEFAULT_PARTS) {
   return names;
 }
 
-module.exports = { splitEntry, cutAtModules, compileFactoriesEarly, DEFAULT_PARTS };
+const START_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * Asks the browser to fetch the scripts `index.html` loads at high priority. Deferred
+ * scripts are fetched at low priority, and the browser holds low-priority requests back
+ * while the page's high-priority ones are in flight (the fonts it preloads, Home's first
+ * replies): the scripts the first screen waits for then came last.
+ * @param {string} outDir
+ */
+function fetchStartScriptsFirst(outDir) {
+  const htmlPath = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(htmlPath, 'utf8');
+  fs.writeFileSync(htmlPath, html.replace(START_SCRIPT, '<script src="$1" defer fetchpriority="high"></script>'));
+}
+
+module.exports = { splitEntry, fetchStartScriptsFirst, cutAtModules, compileFactoriesEarly, DEFAULT_PARTS };

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const { splitEntry, compileFactoriesEarly } = require('../../tooling/splitEntry');
+const { splitEntry, compileFactoriesEarly, fetchStartScriptsFirst } = require('../../tooling/splitEntry');
 
 const WEB = '/_expo/static/js/web/';
 
@@ -85,5 +85,22 @@ describe('splitting the entry script', () => {
     const { out } = fakeBuild(entry);
     fs.writeFileSync(path.join(out, 'index.html'), '<html></html>');
     expect(() => splitEntry(out)).toThrow(/no entry script/);
+  });
+});
+
+describe('the scripts of the page', () => {
+  it('are fetched at high priority, in the same order, other scripts left alone', () => {
+    const { out } = fakeBuild(entry);
+    const parts: string[] = splitEntry(out, 3);
+    const htmlPath = path.join(out, 'index.html');
+    fs.writeFileSync(htmlPath, fs.readFileSync(htmlPath, 'utf8').replace('<body>', '<body><script>var early = 1;</script>'));
+    fetchStartScriptsFirst(out);
+    const html = fs.readFileSync(htmlPath, 'utf8');
+    const tags = [...html.matchAll(/<script[^>]*>/g)].map((m) => m[0]);
+    expect(tags).toEqual([
+      '<script>',
+      `<script src="${WEB}__expo-metro-runtime-aa.js" defer fetchpriority="high">`,
+      ...parts.map((part) => `<script src="${WEB}${part}" defer fetchpriority="high">`),
+    ]);
   });
 });
