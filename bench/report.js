@@ -45,14 +45,14 @@ function readBefore() {
   };
 }
 
-function writeResults(file, rows, { runs, lighthouseRuns, minutes }) {
+function writeResults(file, rows, { runs, startRuns, lighthouseRuns, minutes }) {
   const before = readBefore();
   const missed = rows.filter((row) => row.met === false).length;
   const body = [
     BEGIN,
     '',
     `Run of ${new Date().toISOString().slice(0, 10)} on this machine (${os.cpus().length} cores), ${minutes.toFixed(1)} minutes; ` +
-      `browser figures are medians of ${runs} runs, Lighthouse of ${lighthouseRuns}. ` +
+      `browser figures are medians of ${runs} runs (start-up: ${startRuns}), Lighthouse of ${lighthouseRuns}. ` +
       (missed ? `${missed} target(s) missed.` : 'Every target met.'),
     before.note ? `Before: ${before.note}` : '',
     '',

@@ -6,6 +6,7 @@
 // bench/RESULTS.md and exits non-zero when a target is missed.
 //
 //   BENCH_RUNS=5            runs per browser figure (median)
+//   BENCH_START_RUNS=11     runs of the start-up figures (median)
 //   BENCH_LIGHTHOUSE_RUNS=5 Lighthouse audits per build served (median score)
 //   BENCH_ONLY=startup,...  only these groups (RESULTS.md is then left alone)
 //   BENCH_APP_ROOT=dir      measure another checkout of the app (RESULTS.md is left alone;
@@ -29,6 +30,9 @@ const appRoot = path.resolve(process.env.BENCH_APP_ROOT || root);
 const referenceRoot = path.join(__dirname, 'reference');
 const out = path.join(__dirname, '.out');
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
+// A start takes well under a second, and its figure moves a few per cent from run to run on
+// a shared machine, the blank app's too: more runs give a steadier median for the ratio.
+const START_RUNS = Number(process.env.BENCH_START_RUNS) || 11;
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 5;
 const GROUPS = ['startup', 'size', 'android', 'paging', 'bookmark', 'requests', 'lighthouse'];
 const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',').map((g) => g.trim()) : GROUPS;
@@ -145,7 +149,7 @@ async function startup(env) {
   const fresh = [];
   const picture = [];
   const seed = { items: JSON.stringify(feedRecords(service.url).slice(0, 10)) };
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < START_RUNS; i++) {
     refPaint.push((await timeToSelector(browser, reference.url, '[data-testid="ready"]')).seen);
     service.reset();
     // The feed is held back, so what is drawn is the cached list.
@@ -383,9 +387,9 @@ async function main() {
   }
 
   const minutes = (Date.now() - started) / 60000;
-  fs.writeFileSync(path.join(out, 'results.json'), `${JSON.stringify({ when: new Date().toISOString(), runs: RUNS, rows }, null, 2)}\n`);
+  fs.writeFileSync(path.join(out, 'results.json'), `${JSON.stringify({ when: new Date().toISOString(), runs: RUNS, startRuns: START_RUNS, rows }, null, 2)}\n`);
   const complete = only.length === GROUPS.length && appRoot === root;
-  if (complete) writeResults(path.join(__dirname, 'RESULTS.md'), rows, { runs: RUNS, lighthouseRuns: LIGHTHOUSE_RUNS, minutes });
+  if (complete) writeResults(path.join(__dirname, 'RESULTS.md'), rows, { runs: RUNS, startRuns: START_RUNS, lighthouseRuns: LIGHTHOUSE_RUNS, minutes });
   const missed = rows.filter((row) => row.met === false);
   log(`done in ${minutes.toFixed(1)} min${complete ? '; bench/RESULTS.md written' : ''}`);
   if (missed.length) {
