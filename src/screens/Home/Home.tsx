@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Image, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -119,13 +119,26 @@ type HomePageProps = {
 
 const HomePage = memo(function HomePage({ list, rows, revision, firstPage, nextPageFailed, logic, onMore }: HomePageProps) {
   const listRef = useRef<FlatList<HomeRow>>(null);
+  // New rows are drawn as work that can be interrupted: a page of cards added to a long
+  // list is drawn in slices the browser can answer between, not in one long task. Until
+  // then the list shows the rows it had.
+  const current = useMemo(() => ({ list, rows }), [list, rows]);
+  const shown = useDeferredValue(current);
   // The list first drawn is already at its top; scrolling it would force a layout mid-start.
-  const drawnList = useRef(list);
-  useEffect(() => {
-    if (drawnList.current === list) return;
-    drawnList.current = list;
+  // A new list is scrolled to its top in the commit that draws it, before the browser
+  // can report the old scroll position against it.
+  const drawnList = useRef(shown.list);
+  useLayoutEffect(() => {
+    if (drawnList.current === shown.list) return;
+    drawnList.current = shown.list;
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [list]);
+  }, [shown.list]);
+  // Only the end of the rows the logic holds asks for more; the end of rows still to be
+  // replaced is not that end. Once they are drawn, the list looks at its end again.
+  const drawnAll = shown === current;
+  const onEndReached = useCallback(() => {
+    if (drawnAll) logic.loadMoreData();
+  }, [drawnAll, logic]);
 
   const renderRow = useCallback<ListRenderItem<HomeRow>>(
     ({ item }) =>
@@ -139,7 +152,7 @@ const HomePage = memo(function HomePage({ list, rows, revision, firstPage, nextP
 
   const footer = useMemo(() => (nextPageFailed ? <RetryRow onRetry={logic.retryNextPage} /> : null), [nextPageFailed, logic]);
 
-  const empty = rows.length === 0;
+  const empty = shown.rows.length === 0;
   if (empty && firstPage === 'failed') return <LoadFailure onRetry={logic.retry} />;
   if (empty && firstPage === 'retrying') return <Loader color={colors.black} />;
   return (
@@ -152,11 +165,11 @@ const HomePage = memo(function HomePage({ list, rows, revision, firstPage, nextP
       ) : null}
       <FlatList
         ref={listRef}
-        data={rows}
+        data={shown.rows}
         extraData={revision}
         keyExtractor={rowKey}
         renderItem={renderRow}
-        onEndReached={logic.loadMoreData}
+        onEndReached={onEndReached}
         ListFooterComponent={footer}
         initialNumToRender={2}
         maxToRenderPerBatch={100}
