@@ -11,6 +11,7 @@ import { keyedRows, rowKey, type KeyedRow } from '@/components/keyedRows';
 import { LoadFailure, RetryRow } from '@/components/LoadFailure';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { shownText } from '@/components/shownText';
+import { useDrawnRows } from '@/components/useDrawnRows';
 import { DatePicker } from '@/platform/DatePicker';
 import { RemotePicture } from '@/platform/RemotePicture';
 import type { ArticleRecord } from '@/service/types';
@@ -69,7 +70,8 @@ export function Archive() {
   // A favourite changed elsewhere (the article screen, the favourites list) shows here too.
   useEffect(() => search.remark(), [bookmarkList, search]);
 
-  const rows = useMemo(() => keyedRows(narrowByDates(articles, fromDate, toDate)), [articles, fromDate, toDate]);
+  const page = useMemo(() => ({ rows: keyedRows(narrowByDates(articles, fromDate, toDate)) }), [articles, fromDate, toDate]);
+  const [shown, onEndReached] = useDrawnRows(page, search.endReached);
   const open = useCallback((item: ArticleRecord) => navigation.push('Article', item), [navigation]);
   const renderRow = useCallback<ListRenderItem<KeyedRow<ArticleRecord>>>(
     ({ item }) => <ResultRow item={item.record} saved={item.record.isBookmarked === true} onOpen={open} />,
@@ -87,10 +89,10 @@ export function Archive() {
   if (state.ready) {
     results = (
       <FlatList
-        data={rows}
+        data={shown.rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
-        onEndReached={search.endReached}
+        onEndReached={onEndReached}
         showsVerticalScrollIndicator={false}
         ListEmptyComponent={
           state.noArticles ? (

@@ -8,6 +8,7 @@ import { keyedRows, rowKey, type KeyedRow } from '@/components/keyedRows';
 import { LoadFailure, RetryRow } from '@/components/LoadFailure';
 import { Loader } from '@/components/Loader';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { useDrawnRows } from '@/components/useDrawnRows';
 import { usePullToRefresh } from '@/platform/usePullToRefresh';
 import type { ArticleRecord } from '@/service/types';
 import { colors } from '@/theme';
@@ -28,7 +29,8 @@ export function Category() {
   // start() loads page 1 once, so the doubled effects of development mode send one request.
   useEffect(() => screen.start(), [screen]);
 
-  const rows = useMemo(() => keyedRows(state.articles), [state.articles]);
+  const page = useMemo(() => ({ rows: keyedRows(state.articles) }), [state.articles]);
+  const [shown, onEndReached] = useDrawnRows(page, screen.loadMoreData);
   const colour = params.backgroundColor !== '' ? params.backgroundColor : colors.black;
 
   let content;
@@ -36,10 +38,10 @@ export function Category() {
     content = (
       <FlatList
         {...pull}
-        data={rows}
+        data={shown.rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
-        onEndReached={screen.loadMoreData}
+        onEndReached={onEndReached}
         ListFooterComponent={state.failed === 'nextPage' ? <RetryRow onRetry={screen.retry} /> : null}
         showsVerticalScrollIndicator={false}
         testID="category-list"

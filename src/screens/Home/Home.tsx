@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Image, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -9,6 +9,7 @@ import { ArticleCard } from '@/components/ArticleCard';
 import { BreakingNewsRow } from '@/components/BreakingNewsRow';
 import { keyedRows, rowKey } from '@/components/keyedRows';
 import { Loader } from '@/components/Loader';
+import { useDrawnRows } from '@/components/useDrawnRows';
 import { LoadFailure, LoadFailureBar, RetryRow } from '@/components/LoadFailure';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { TabPager, type TabPagerLook } from '@/platform/TabPager';
@@ -119,11 +120,8 @@ type HomePageProps = {
 
 const HomePage = memo(function HomePage({ list, rows, revision, firstPage, nextPageFailed, logic, onMore }: HomePageProps) {
   const listRef = useRef<FlatList<HomeRow>>(null);
-  // New rows are drawn as work that can be interrupted: a page of cards added to a long
-  // list is drawn in slices the browser can answer between, not in one long task. Until
-  // then the list shows the rows it had.
   const current = useMemo(() => ({ list, rows }), [list, rows]);
-  const shown = useDeferredValue(current);
+  const [shown, onEndReached] = useDrawnRows(current, logic.loadMoreData);
   // The list first drawn is already at its top; scrolling it would force a layout mid-start.
   // A new list is scrolled to its top in the commit that draws it, before the browser
   // can report the old scroll position against it.
@@ -133,12 +131,6 @@ const HomePage = memo(function HomePage({ list, rows, revision, firstPage, nextP
     drawnList.current = shown.list;
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [shown.list]);
-  // Only the end of the rows the logic holds asks for more; the end of rows still to be
-  // replaced is not that end. Once they are drawn, the list looks at its end again.
-  const drawnAll = shown === current;
-  const onEndReached = useCallback(() => {
-    if (drawnAll) logic.loadMoreData();
-  }, [drawnAll, logic]);
 
   const renderRow = useCallback<ListRenderItem<HomeRow>>(
     ({ item }) =>

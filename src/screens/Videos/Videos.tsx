@@ -9,6 +9,7 @@ import { LoadFailure, RetryRow } from '@/components/LoadFailure';
 import { Loader } from '@/components/Loader';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { shownText } from '@/components/shownText';
+import { useDrawnRows } from '@/components/useDrawnRows';
 import { RemotePicture } from '@/platform/RemotePicture';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
@@ -43,7 +44,8 @@ export function Videos() {
   // start() loads page 1 once, so the doubled effects of development mode send one request.
   useEffect(() => screen.start(), [screen]);
 
-  const rows = useMemo(() => keyedRows(state.videos), [state.videos]);
+  const page = useMemo(() => ({ rows: keyedRows(state.videos) }), [state.videos]);
+  const [shown, onEndReached] = useDrawnRows(page, screen.endReached);
   const open = useCallback((item: ArticleRecord) => navigation.push('Article', item), [navigation]);
   const renderCell = useCallback<ListRenderItem<KeyedRow<ArticleRecord>>>(({ item }) => <VideoCell item={item.record} onOpen={open} />, [open]);
 
@@ -64,11 +66,11 @@ export function Videos() {
   if (state.ready) {
     content = (
       <FlatList
-        data={rows}
+        data={shown.rows}
         numColumns={2}
         keyExtractor={rowKey}
         renderItem={renderCell}
-        onEndReached={screen.endReached}
+        onEndReached={onEndReached}
         showsVerticalScrollIndicator={false}
         ListFooterComponent={footer}
         testID="videos-grid"
