@@ -42,7 +42,14 @@ function registerApp(): void {
   }
   AppRegistry.registerComponent('rudoduvEvuv', (): ComponentType => AppRoot);
   // Expo's native shells and the web build start the component registered as "main".
-  registerRootComponent(AppRoot);
+  if (process.env.EXPO_OS === 'web') {
+    // As a transition the first draw is worked out in slices the browser answers between,
+    // not in one long task; nothing else is drawn meanwhile, so it is on screen as soon.
+    const { startTransition } = require('react') as typeof import('react');
+    startTransition(() => registerRootComponent(AppRoot));
+  } else {
+    registerRootComponent(AppRoot);
+  }
 }
 
 function setUpLibraries(): void {

@@ -357,7 +357,9 @@ async function main() {
   const refDist = path.join(out, 'reference');
   log(`building the web app${appRoot === root ? '' : ` in ${appRoot}`} and the blank app ...`);
   build({ platform: 'web', outDir: appDist, projectRoot: appRoot, env: { SITE_LINK: `http://127.0.0.1:${servicePort}/` } });
-  build({ platform: 'web', outDir: refDist, projectRoot: referenceRoot });
+  // The blank app starts sooner without the hint to compile its entry whole (a small app
+  // runs little of what it would compile early): it is measured at its best.
+  build({ platform: 'web', outDir: refDist, projectRoot: referenceRoot, compileAll: false });
 
   const service = await startContentService({ port: servicePort, quiet: true });
   const app = await startBenchServer(appDist);

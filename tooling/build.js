@@ -75,11 +75,12 @@ function pruneCaches(cacheRoot) {
 /**
  * Builds the app for one platform into `outDir` with the settings of `env`
  * (on top of this process's environment). Throws with the bundler's output on failure.
+ * `compileAll` marks the web entry's parts to be compiled whole while they download.
  * @param {{ platform?: string, outDir: string, env?: Record<string, string | undefined>,
- *   projectRoot?: string, quiet?: boolean }} options
+ *   projectRoot?: string, quiet?: boolean, compileAll?: boolean }} options
  * @returns {{ outDir: string, cacheDir: string, ms: number }}
  */
-function build({ platform = 'web', outDir, env = {}, projectRoot = ROOT, quiet = true }) {
+function build({ platform = 'web', outDir, env = {}, projectRoot = ROOT, quiet = true, compileAll = true }) {
   if (!PLATFORMS.includes(platform)) throw new Error(`unknown platform "${platform}" (${PLATFORMS.join(', ')})`);
   const merged = { ...process.env, ...env };
   const cacheRoot = os.tmpdir();
@@ -108,7 +109,7 @@ function build({ platform = 'web', outDir, env = {}, projectRoot = ROOT, quiet =
     throw new Error(`${platform} build failed (${result.status ?? result.signal}):${output}`);
   }
   if (platform === 'web') {
-    splitEntry(path.resolve(outDir));
+    splitEntry(path.resolve(outDir), undefined, { compileAll });
     fetchStartScriptsFirst(path.resolve(outDir));
     addEarlyReplies(path.resolve(outDir), firstReplyUrls(config));
   }

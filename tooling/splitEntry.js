@@ -57,14 +57,21 @@ function compileFactoriesEarly(piece) {
   );
 }
 
+// V8's compile hint for a whole script: every function in it is compiled on the
+// background thread while the script downloads, not on the page's thread when first called.
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
 /**
  * Replaces the entry script of the web build in `outDir` by its parts, named by their
  * content like the bundler's own files. A build with source maps keeps its entry whole,
- * as the maps describe the one file.
- * @param {string} outDir @param {number} [parts]
+ * as the maps describe the one file. With `compileAll`, each part carries the hint to
+ * compile all of its functions while it downloads: it pays off when most of the start
+ * code runs before the first screen, as the app's does, and costs a small app more
+ * compiling than it saves.
+ * @param {string} outDir @param {number} [parts] @param {{ compileAll?: boolean }} [options]
  * @returns {string[]} the names of the scripts that now stand for the entry
  */
-function splitEntry(outDir, parts = DEFAULT_PARTS) {
+function splitEntry(outDir, parts = DEFAULT_PARTS, { compileAll = false } = {}) {
   const htmlPath = path.join(outDir, 'index.html');
   const html = fs.readFileSync(htmlPath, 'utf8');
   const tag = ENTRY_TAG.exec(html);
@@ -74,7 +81,9 @@ function splitEntry(outDir, parts = DEFAULT_PARTS) {
   const entryPath = path.join(dir, name);
   if (fs.existsSync(`${entryPath}.map`)) return [name];
 
-  const pieces = cutAtModules(fs.readFileSync(entryPath, 'utf8'), parts).map(compileFactoriesEarly);
+  const pieces = cutAtModules(fs.readFileSync(entryPath, 'utf8'), parts)
+    .map(compileFactoriesEarly)
+    .map((piece) => (compileAll ? COMPILE_ALL_HINT + piece : piece));
   if (pieces.length < 2) return [name];
   const names = pieces.map((piece) => `index-${crypto.createHash('md5').update(piece).digest('hex')}.js`);
   pieces.forEach((piece, k) => fs.writeFileSync(path.join(dir, /** @type {string} */ (names[k])), piece));
@@ -99,4 +108,4 @@ function fetchStartScriptsFirst(outDir) {
   fs.writeFileSync(htmlPath, html.replace(START_SCRIPT, '<script src="$1" defer fetchpriority="high"></script>'));
 }
 
-module.exports = { splitEntry, fetchStartScriptsFirst, cutAtModules, compileFactoriesEarly, DEFAULT_PARTS };
+module.exports = { splitEntry, fetchStartScriptsFirst, cutAtModules, compileFactoriesEarly, DEFAULT_PARTS, COMPILE_ALL_HINT };

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const { splitEntry, compileFactoriesEarly, fetchStartScriptsFirst } = require('../../tooling/splitEntry');
+const { splitEntry, compileFactoriesEarly, fetchStartScriptsFirst, COMPILE_ALL_HINT } = require('../../tooling/splitEntry');
 
 const WEB = '/_expo/static/js/web/';
 
@@ -64,6 +64,17 @@ describe('splitting the entry script', () => {
     for (const part of parts) expect(part).toMatch(/^index-[0-9a-f]{32}\.js$/);
     expect(fs.existsSync(path.join(out, WEB, name))).toBe(false);
     expect(scriptsOf(out)).toEqual([`${WEB}__expo-metro-runtime-aa.js`, ...parts.map((part) => WEB + part)]);
+  });
+
+  it('marks each part to be compiled whole only when asked', () => {
+    const texts = (compileAll: boolean) => {
+      const { out } = fakeBuild(entry);
+      return (splitEntry(out, 3, { compileAll }) as string[]).map((part) => fs.readFileSync(path.join(out, WEB, part), 'utf8'));
+    };
+    const hinted = texts(true);
+    for (const text of hinted) expect(text.startsWith(`${COMPILE_ALL_HINT}__d((function(`)).toBe(true);
+    expect(run(hinted)).toEqual(run([entry]));
+    for (const text of texts(false)) expect(text).not.toContain('allFunctionsCalledOnLoad');
   });
 
   it.each([
