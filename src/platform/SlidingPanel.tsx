@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
+import { useLatest } from '@/components/useLatest';
 import { SLIDE_MS, type SlidingPanelProps } from '@/platform/slidingPanel.types';
 import { panelStyles, ScrimButton } from '@/platform/slidingPanelParts';
 
@@ -8,10 +9,7 @@ export type { SlidingPanelProps } from '@/platform/slidingPanel.types';
 // Phones: the platform's Animated API on its native driver.
 export function SlidingPanel({ open, width, onClosed, onScrimPress, children }: SlidingPanelProps) {
   const [progress] = useState(() => new Animated.Value(0));
-  const closed = useRef(onClosed);
-  useLayoutEffect(() => {
-    closed.current = onClosed;
-  });
+  const closed = useLatest(onClosed);
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -24,7 +22,7 @@ export function SlidingPanel({ open, width, onClosed, onScrimPress, children }: 
       if (finished && !open) closed.current();
     });
     return () => animation.stop();
-  }, [open, progress]);
+  }, [open, progress, closed]);
 
   return (
     <>

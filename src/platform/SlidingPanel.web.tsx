@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useLatest } from '@/components/useLatest';
 import { SLIDE_MS, type SlidingPanelProps } from '@/platform/slidingPanel.types';
 import { panelStyles, ScrimButton } from '@/platform/slidingPanelParts';
 
@@ -20,10 +21,7 @@ export function SlidingPanel({ open, width, onClosed, onScrimPress, children }: 
   const panel = useRef<View>(null);
   const scrim = useRef<View>(null);
   const motion = useRef<Motion>(undefined);
-  const closed = useRef(onClosed);
-  useLayoutEffect(() => {
-    closed.current = onClosed;
-  });
+  const closed = useLatest(onClosed);
 
   // Before the first paint, so the panel is never drawn in place before it slides in.
   useLayoutEffect(() => {
@@ -43,7 +41,7 @@ export function SlidingPanel({ open, width, onClosed, onScrimPress, children }: 
       fade.cancel();
       motion.current = undefined;
     };
-  }, [width]);
+  }, [width, closed]);
 
   useEffect(() => {
     const current = motion.current;
@@ -56,7 +54,7 @@ export function SlidingPanel({ open, width, onClosed, onScrimPress, children }: 
     if (closing === !open) return;
     current.slide.reverse();
     current.fade.reverse();
-  }, [open]);
+  }, [open, closed]);
 
   return (
     <>

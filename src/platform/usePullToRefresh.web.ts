@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
+import { useLatest } from '@/components/useLatest';
 import { AppConstants } from '@/state/AppConstants';
 import type { PullToRefresh, ScrollableList } from '@/platform/pullToRefresh.types';
 
@@ -78,15 +79,12 @@ export function watchPull(node: HTMLElement, onPull: () => void): () => void {
 }
 
 export function usePullToRefresh(onRefresh: () => void): PullToRefresh {
-  const latest = useRef(onRefresh);
-  useEffect(() => {
-    latest.current = onRefresh;
-  });
+  const latest = useLatest(onRefresh);
   // Attached whenever the list mounts: the screen unmounts it while loading.
   const ref = useCallback((list: ScrollableList | null) => {
     const node = list?.getScrollableNode?.();
     if (!(node instanceof HTMLElement)) return;
     return watchPull(node, () => latest.current());
-  }, []);
+  }, [latest]);
   return { ref };
 }
