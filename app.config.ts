@@ -1,10 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { assertSettings } from './server/checkSettings';
 import { buildSettings } from './server/defaults';
 
 // Build-time settings from the environment; what is unset falls back to the
 // bundled local content service (made-up keys, not real credentials).
 const env = process.env;
+assertSettings(env);
 
 // Push in a store build: the Firebase project file for Android, and the APNs
 // environment the iOS entitlement names ("development" for builds signed for

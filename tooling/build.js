@@ -14,6 +14,8 @@ const { fetchStartScriptsFirst, splitEntry } = require('./splitEntry');
 const ROOT = path.resolve(__dirname, '..');
 const PLATFORMS = ['web', 'android', 'ios'];
 const CACHE_PREFIX = 'rudoduvevuv-metro-';
+// How the app config's refusal of a setting begins (server/checkSettings.js).
+const REFUSED = 'Build settings refused:';
 // Caches untouched this long are removed, so per-settings caches do not pile up.
 const CACHE_MAX_AGE_MS = 3 * 24 * 60 * 60 * 1000;
 
@@ -42,9 +44,17 @@ function cacheKey(platform, env, projectRoot = ROOT, config = evaluatedConfig(en
 
 // In a process of its own: the config reads the environment as it loads, and the
 // loader keeps what it loaded.
+// A refused setting comes back as its one line, without the loader's framing and stack.
 const PRINT_CONFIG = `
 const { getConfig } = require(require.resolve('expo/config', { paths: [process.cwd()] }));
-process.stdout.write(JSON.stringify(getConfig(process.cwd(), { skipSDKVersionRequirement: true }).exp));
+try {
+  process.stdout.write(JSON.stringify(getConfig(process.cwd(), { skipSDKVersionRequirement: true }).exp));
+} catch (error) {
+  const message = String(error && error.message || error);
+  const refused = message.split('\\n').find((line) => line.startsWith('${REFUSED}'));
+  process.stderr.write((refused || message) + '\\n');
+  process.exit(1);
+}
 `;
 
 /** @param {Record<string, string | undefined>} env @param {string} projectRoot */
@@ -54,7 +64,10 @@ function evaluatedConfig(env, projectRoot) {
     env: /** @type {NodeJS.ProcessEnv} */ (env),
     encoding: 'utf8',
   });
-  if (result.status !== 0) throw new Error(`the app config does not load:\n${result.stderr}`);
+  if (result.status !== 0) {
+    const reason = result.stderr.trim();
+    throw new Error(reason.startsWith(REFUSED) ? reason : `the app config does not load:\n${reason}`);
+  }
   return JSON.parse(result.stdout);
 }
 
