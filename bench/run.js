@@ -333,16 +333,11 @@ async function audits(url) {
   return { score: pick('score'), detail };
 }
 
-async function lighthouse({ app, appDist }) {
+async function lighthouse({ app, gzipOnly }) {
   const served = await audits(app.url);
   figure({ id: 'lighthouse', name: 'Lighthouse mobile performance, served compressed (Brotli, as hosts serve browsers that take it)', value: served.score, detail: served.detail, op: '>=', limit: 90 });
-  const gzipOnly = await startBenchServer(appDist, { encodings: ['gzip'] });
-  try {
-    const gzip = await audits(gzipOnly.url);
-    figure({ id: 'lighthouseGzip', name: 'Lighthouse mobile performance, served gzip-compressed only', value: gzip.score, detail: gzip.detail });
-  } finally {
-    await gzipOnly.close();
-  }
+  const gzip = await audits(gzipOnly.url);
+  figure({ id: 'lighthouseGzip', name: 'Lighthouse mobile performance, served gzip-compressed only', value: gzip.score, detail: gzip.detail });
 }
 
 async function main() {
@@ -361,11 +356,18 @@ async function main() {
   // runs little of what it would compile early): it is measured at its best.
   build({ platform: 'web', outDir: refDist, projectRoot: referenceRoot, compileAll: false });
 
-  const service = await startContentService({ port: servicePort, quiet: true });
   const app = await startBenchServer(appDist);
   const reference = await startBenchServer(refDist);
+  // Started here, not in its step: the service answers cross-origin reads only for the pages it knows.
+  const gzipOnly = only.includes('lighthouse') ? await startBenchServer(appDist, { encodings: ['gzip'] }) : null;
+  const service = await startContentService({
+    port: servicePort,
+    quiet: true,
+    testHooks: true,
+    allowedOrigins: [app.url, ...(gzipOnly ? [gzipOnly.url] : [])],
+  });
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-  const env = { browser, app, reference, service, appDist, refDist };
+  const env = { browser, app, reference, service, appDist, refDist, gzipOnly };
   const steps = { startup, size: sizes, android, paging, bookmark, requests, lighthouse };
   let failure = null;
   try {
@@ -385,6 +387,7 @@ async function main() {
     await browser.close();
     await app.close();
     await reference.close();
+    await gzipOnly?.close();
     await service.close();
   }
 

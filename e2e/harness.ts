@@ -70,7 +70,13 @@ export async function startE2E(): Promise<E2E> {
   const appUrl = process.env.E2E_APP_URL;
   const port = Number(process.env.E2E_SERVICE_PORT);
   if (!appUrl || !port) throw new Error('run the end-to-end tests through e2e/jest.config.js');
-  const service: ContentService = await startContentService({ port, quiet: true });
+  // The hooks this harness drives, and cross-origin reads for the page under test only.
+  const service: ContentService = await startContentService({
+    port,
+    quiet: true,
+    testHooks: true,
+    allowedOrigins: [new URL(appUrl).origin],
+  });
   const browser = await chromium.launch({
     executablePath: process.env.E2E_CHROMIUM,
     headless: true,

@@ -26,12 +26,14 @@ async function main() {
   const dist = path.join(root, 'dist');
   console.log(`Building the web app against ${siteLink} ...`);
   buildWeb(dist, { SITE_LINK: siteLink });
+  const web = await startStaticServer(dist, { port: webPort });
+  // No test hooks, and cross-origin reads for the demo's own page only.
   const service = await startContentService({
     port: servicePort,
     mainKey: process.env.MAIN_KEY || defaults.MAIN_KEY,
     secondKey: process.env.SECOND_KEY || defaults.SECOND_KEY,
+    allowedOrigins: [new URL(web.url).origin],
   });
-  const web = await startStaticServer(dist, { port: webPort });
   console.log(`\nContent service: ${service.url}`);
   console.log(`Open the app:    ${web.url}\n(Ctrl+C to stop)`);
   const stop = async () => {

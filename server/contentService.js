@@ -160,7 +160,7 @@ const FORMS = [
   {
     kind: 'ArchiveSearch',
     path: ARTICLES,
-    params: [['key', SECOND], ['action', 'search'], ['keyword', typed(ANY)], ['page', PAGE], ['limit', '15']],
+    params: [['key', SECOND], ['action', 'search'], ['keyword', typed(ANY, true)], ['page', PAGE], ['limit', '15']],
   },
   {
     kind: 'AuthorsList',
@@ -189,8 +189,9 @@ const KINDS = FORMS.map((form) => form.kind);
 const SERVICE_PATHS = new Set(FORMS.map((form) => form.path));
 const FAULT_MODES = ['drop', 'notjson', 'nodata', 'refused', 'empty', 'delay', 'body'];
 const LOGO = path.join(__dirname, '..', 'assets', 'images', 'logo.png');
-// Query values no log line may show: the access keys, the push token and the reader's contact fields.
-const PRIVATE_PARAMS = ['key', 'pushSignature', 'email', 'subject', 'name', 'message'];
+// Query values no log line may show, as in the app's log: the access keys, the push
+// token, the reader's contact fields and the archive search's typed keyword.
+const PRIVATE_PARAMS = ['key', 'pushSignature', 'email', 'subject', 'name', 'message', 'keyword'];
 const PRIVATE_NAMES = new Set(PRIVATE_PARAMS.map((name) => name.toLowerCase()));
 const PRIVATE_VALUES = new RegExp(`([?&](?:${PRIVATE_PARAMS.join('|')})=)[^&#\\s]*`, 'gi');
 
@@ -338,9 +339,21 @@ function buildIndex() {
   return { catalog, bySection, byWriter, byId, everything, searchText };
 }
 
+/** An entry as `GET /__test/requests` shows it: private values redacted. @param {RequestEntry} entry */
+function redactedEntry(entry) {
+  const q = entry.rawUrl.indexOf('?');
+  const query = Object.fromEntries(
+    Object.entries(entry.query).map(([name, value]) => [name, PRIVATE_NAMES.has(name.toLowerCase()) ? '[redacted]' : value]),
+  );
+  return { ...entry, query, rawUrl: q < 0 ? entry.rawUrl : loggedUrl(entry.rawUrl.slice(0, q), entry.rawUrl.slice(q + 1)) };
+}
+
 /**
+ * `testHooks` turns on the fault hooks and the request log (in process and under
+ * `/__test/`); without it those paths answer 404. Cross-origin reads are answered
+ * only for `allowedOrigins`, the origins the web build is served from.
  * @param {{ port?: number, host?: string, mainKey?: string, secondKey?: string, quiet?: boolean,
- *   now?: () => Date, log?: (line: string) => void }} [options]
+ *   now?: () => Date, log?: (line: string) => void, testHooks?: boolean, allowedOrigins?: string[] }} [options]
  */
 function startContentService(options = {}) {
   const {
@@ -351,7 +364,11 @@ function startContentService(options = {}) {
     quiet = false,
     now = () => new Date(),
     log = (/** @type {string} */ line) => console.log(line),
+    testHooks = false,
+    allowedOrigins = [],
   } = options;
+  const origins = new Set(allowedOrigins.map((origin) => new URL(origin).origin));
+  const hooksOff = () => new Error('the test hooks are off: start the content service with { testHooks: true }');
   const keys = { mainKey, secondKey };
   const index = buildIndex();
   /** @type {RequestEntry[]} */
@@ -379,6 +396,7 @@ function startContentService(options = {}) {
    * @param {FaultOptions} [faultOptions]
    */
   function fault(kind, mode, faultOptions = {}) {
+    if (!testHooks) throw hooksOff();
     if (!KINDS.includes(kind)) throw new Error(`unknown request kind ${kind}`);
     if (!FAULT_MODES.includes(mode)) throw new Error(`unknown fault mode ${mode}`);
     const remaining = faultOptions.count ?? 1;
@@ -472,7 +490,7 @@ function startContentService(options = {}) {
 
     /** @param {string} outcome */
     const record = (outcome) => {
-      entries.push({ kind: verdict.kind, path: pathname, query, rawUrl, verdict: outcome, at: Date.now() });
+      if (testHooks) entries.push({ kind: verdict.kind, path: pathname, query, rawUrl, verdict: outcome, at: Date.now() });
       say(`${req.method} ${loggedUrl(pathname, search)} → ${outcome}${verdict.kind ? ` (${verdict.kind})` : ''}`);
     };
 
@@ -544,7 +562,8 @@ function startContentService(options = {}) {
         reset();
         sendJson(res, 200, { ok: true });
       } else if (req.method === 'GET' && pathname === '/__test/requests') {
-        sendJson(res, 200, entries);
+        // Raw values stay in this process (requests()); what leaves it is redacted like any log.
+        sendJson(res, 200, entries.map(redactedEntry));
       } else {
         sendJson(res, 404, { error: 'no such test hook' });
       }
@@ -569,7 +588,12 @@ function startContentService(options = {}) {
   }
 
   const server = http.createServer((req, res) => {
-    res.setHeader('Access-Control-Allow-Origin', '*');
+    const origin = req.headers.origin;
+    const allowed = origin !== undefined && origins.has(origin);
+    // Another page's script may neither read a reply nor reach a hook (a plain POST needs no preflight).
+    const foreign = origin !== undefined && !allowed;
+    res.setHeader('Vary', 'Origin');
+    if (allowed) res.setHeader('Access-Control-Allow-Origin', origin);
     // Browsers silently retry a GET whose reused connection closes without a
     // reply, which would hide a 'drop'; a fresh connection per request avoids that.
     res.setHeader('Connection', 'close');
@@ -578,16 +602,25 @@ function startContentService(options = {}) {
     const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q);
     const search = q < 0 ? '' : rawUrl.slice(q + 1);
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
-        'Access-Control-Max-Age': '600',
-      });
+      res.writeHead(
+        foreign ? 403 : 204,
+        foreign
+          ? {}
+          : {
+              'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+              'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+              'Access-Control-Max-Age': '600',
+            },
+      );
       res.end();
       return;
     }
     try {
-      if (pathname.startsWith('/__test/')) void serveTestHook(req, res, pathname);
+      if (pathname.startsWith('/__test/')) {
+        if (!testHooks) send(res, 404, 'not found', 'text/plain');
+        else if (foreign) sendJson(res, 403, { error: `test hooks refuse requests from ${origin}` });
+        else void serveTestHook(req, res, pathname);
+      }
       else if (SERVICE_PATHS.has(pathname) || pathname.startsWith('/cmsapi/')) serveRequest(req, res, pathname, search);
       else serveSite(req, res, pathname);
     } catch (error) {
@@ -615,7 +648,10 @@ function startContentService(options = {}) {
         fault,
         reset,
         /** @returns {RequestEntry[]} */
-        requests: () => entries.map((entry) => ({ ...entry, query: { ...entry.query } })),
+        requests: () => {
+          if (!testHooks) throw hooksOff();
+          return entries.map((entry) => ({ ...entry, query: { ...entry.query } }));
+        },
         /** @returns {Promise<void>} */
         close: () =>
           new Promise((done) => {

@@ -22,6 +22,8 @@ type Service = {
 // A fixed clock, so "today" in the breaking news is known.
 const NOW = new Date(2026, 2, 15, 13, 30, 0);
 const TODAY = '2026-03-15';
+// Where the web build is served from in these tests.
+const APP_ORIGIN = 'http://127.0.0.1:8081';
 const HOME_SECTIONS = ['14', '6', '13', '17', '7'];
 const DRAWER_SECTIONS = ['7', '17', '14', '13', '6', '8', '23', '105', '5'];
 
@@ -44,7 +46,7 @@ function lastEntry(): Entry {
 }
 
 beforeAll(async () => {
-  service = await startContentService({ port: 0, quiet: true, now: () => NOW });
+  service = await startContentService({ port: 0, quiet: true, now: () => NOW, testHooks: true, allowedOrigins: [APP_ORIGIN] });
   client = createContentClient({ settings: settingsFor(service.url), fetch, platform: { os: 'android', version: 34 } });
 });
 
@@ -111,8 +113,8 @@ describe('the form check', () => {
     ['":" as %3A in options', 'cmsapi/articles.php?key=SK&action=list&signature=[%22Category_Type:1%22,%20%22Category_Type:2%22]&options=%7B%22top_news%22%3A1%7D&limit=5', /options must be/],
     ['an escaped digit in a writer id', 'cmsapi/articles.php?key=MK&action=list&signature=%5B%22Author:%3101%22%5D&page=1&limit=10', /signature must be/],
     ['an escaped limit', 'cmsapi/authors.php?key=MK&action=list&limit=%3200&page=1', /limit must be/],
-    ['lower-case hex in a typed keyword', 'cmsapi/articles.php?key=SK&action=search&keyword=%d9%84&page=1&limit=15', /keyword must be a typed text/],
-    ['a blank typed as "+"', 'cmsapi/articles.php?key=SK&action=search&keyword=a+b&page=1&limit=15', /keyword must be a typed text/],
+    ['lower-case hex in a typed keyword', 'cmsapi/articles.php?key=SK&action=search&keyword=%d9%84&page=1&limit=15', /keyword is not a typed text/],
+    ['a blank typed as "+"', 'cmsapi/articles.php?key=SK&action=search&keyword=a+b&page=1&limit=15', /keyword is not a typed text/],
     ['":" as %3A in the push token', 'cmsapi/channels.php?key=MK&action=register&pushSignature=fcm%3Atoken&clientOS=android&clientOSVersion=34&clientVersion=&channelId=3', /pushSignature is not/],
     ['"@" left raw in a contact e-mail', 'api.php?action=sendEmail&email=reader@mail.example&subject=s&name=n&message=m', /email is not a typed text/],
   ])('refuses %s', async (_name, path, why) => {
@@ -120,8 +122,8 @@ describe('the form check', () => {
       .replace('key=MK%40', `key=${defaults.MAIN_KEY.replace('@', '%40')}`)
       .replace('key=MK', `key=${defaults.MAIN_KEY}`)
       .replace('key=SK', `key=${defaults.SECOND_KEY}`);
-    const response = await fetch(service.url + raw);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    const response = await fetch(service.url + raw, { headers: { Origin: APP_ORIGIN } });
+    expect(response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     const body = await response.json();
     expect(body.error).toEqual(expect.any(String));
     expect(lastEntry().verdict).toMatch(why);
@@ -132,27 +134,30 @@ describe('its log', () => {
   it('shows no access key, push token or contact field, in accepted and refused requests alike', async () => {
     const lines: string[] = [];
     const logged: Service = await startContentService({ port: 0, now: () => NOW, log: (line: string) => lines.push(line) });
+    const searched = 'بحث خاص';
     try {
       const c = createContentClient({ settings: settingsFor(logged.url), fetch, platform: { os: 'ios', version: '17.4' } });
       await c.RegisterDevice('apns-0f1e2d3c4b5a');
       await c.SendContactMessage(contact);
       await c.BreakingNewsLatest();
+      await c.ArchiveSearch(searched, 1);
       // Misencoded, and a typed "&" sent raw, whose tail is no parameter at all.
       await fetch(`${logged.url}cmsapi/channels.php?key=${defaults.MAIN_KEY}&action=register&pushSignature=fcm%3Asecret-token&clientOS=android&clientOSVersion=34&clientVersion=&channelId=3`);
       await fetch(`${logged.url}api.php?action=sendEmail&email=hidden%40mail.example&subject=Private&name=Hidden&message=first&second-half`);
     } finally {
       await logged.close();
     }
-    expect(lines).toHaveLength(5);
+    expect(lines).toHaveLength(6);
     const log = lines.join('\n');
-    const secrets = [defaults.MAIN_KEY, defaults.SECOND_KEY, 'apns-0f1e2d3c4b5a', 'secret-token', 'hidden', 'Private', 'Hidden', 'first', 'second-half'];
+    const secrets = [defaults.MAIN_KEY, defaults.SECOND_KEY, 'apns-0f1e2d3c4b5a', 'secret-token', 'hidden', 'Private', 'Hidden', 'first', 'second-half', searched];
     for (const text of [...Object.values(contact), ...secrets]) {
       expect(log).not.toContain(text);
       expect(log).not.toContain(encodeURIComponent(text));
     }
     expect(lines[0]).toContain('?key=[redacted]&action=register&pushSignature=[redacted]&clientOS=ios&clientOSVersion=17.4&');
     expect(lines[1]).toContain('?action=sendEmail&email=[redacted]&subject=[redacted]&name=[redacted]&message=[redacted] → ok');
-    expect(lines[3]).toMatch(/pushSignature=\[redacted\].*refused: nearest kind RegisterDevice: pushSignature is not /);
+    expect(lines[3]).toContain('&action=search&keyword=[redacted]&page=1&limit=15 → ok');
+    expect(lines[4]).toMatch(/pushSignature=\[redacted\].*refused: nearest kind RegisterDevice: pushSignature is not /);
   });
 });
 
@@ -202,15 +207,68 @@ describe('fault hooks', () => {
     await fetch(service.url + '__test/reset', { method: 'POST' });
     expect(service.requests()).toEqual([]);
   });
+});
 
-  it('answers preflights permissively', async () => {
-    const response = await fetch(service.url + 'cmsapi/articles.php', {
-      method: 'OPTIONS',
-      headers: { 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-test' },
-    });
-    expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    expect(response.headers.get('access-control-allow-headers')).toBe('x-test');
+describe('test hooks and other origins', () => {
+  const OTHER_ORIGIN = 'http://127.0.0.1:9999';
+  const feed = () => `cmsapi/articles.php?key=${defaults.MAIN_KEY}&action=list&signature=%5B%22Category_Type:1%22%5D&limit=10&page=1`;
+  const faultBody = JSON.stringify({ kind: 'MainFeedPage', mode: 'refused' });
+
+  it('keeps the hooks closed on a start that does not ask for them, as the demo and `node server` start it', async () => {
+    const plain: Service = await startContentService({ port: 0, quiet: true, allowedOrigins: [APP_ORIGIN] });
+    try {
+      const hooks = [
+        await fetch(plain.url + '__test/requests'),
+        await fetch(plain.url + '__test/fault', { method: 'POST', body: faultBody }),
+        await fetch(plain.url + '__test/reset', { method: 'POST' }),
+      ];
+      expect(hooks.map((response) => response.status)).toEqual([404, 404, 404]);
+      const c = createContentClient({ settings: settingsFor(plain.url), fetch });
+      expect((await c.MainFeedPage(1)).kind).toBe('success');
+      expect(() => plain.requests()).toThrow(/test hooks are off/);
+      expect(() => plain.fault('MainFeedPage', 'drop')).toThrow(/test hooks are off/);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('lets only the web build’s own origin read a reply, and no other page reach a hook', async () => {
+    const read = async (origin: string) => (await fetch(service.url + feed(), { headers: { Origin: origin } })).headers.get('access-control-allow-origin');
+    expect(await read(APP_ORIGIN)).toBe(APP_ORIGIN);
+    expect(await read(OTHER_ORIGIN)).toBeNull();
+
+    const preflight = (origin: string) =>
+      fetch(service.url + 'cmsapi/articles.php', {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-test' },
+      });
+    const own = await preflight(APP_ORIGIN);
+    expect([own.status, own.headers.get('access-control-allow-origin'), own.headers.get('access-control-allow-headers')]).toEqual([204, APP_ORIGIN, 'x-test']);
+    const other = await preflight(OTHER_ORIGIN);
+    expect([other.status, other.headers.get('access-control-allow-origin')]).toEqual([403, null]);
+
+    // A form-like POST needs no preflight: the hook itself must refuse it.
+    const injected = await fetch(service.url + '__test/fault', { method: 'POST', headers: { Origin: OTHER_ORIGIN, 'Content-Type': 'text/plain' }, body: faultBody });
+    const peeked = await fetch(service.url + '__test/requests', { headers: { Origin: OTHER_ORIGIN } });
+    expect([injected.status, peeked.status]).toEqual([403, 403]);
+    expect(await peeked.text()).not.toContain(defaults.MAIN_KEY);
+    expect((await client.MainFeedPage(1)).kind).toBe('success');
+  });
+
+  it('shows the request log over HTTP redacted like the app’s log, and keeps it whole in process', async () => {
+    const keyword = 'سرّ & بحث';
+    await client.ArchiveSearch(keyword, 1);
+    await client.SendContactMessage(contact);
+    const [search, message]: Entry[] = await (await fetch(service.url + '__test/requests')).json();
+    expect(search!.query).toEqual({ key: '[redacted]', action: 'search', keyword: '[redacted]', page: '1', limit: '15' });
+    expect(search!.rawUrl).toBe('/cmsapi/articles.php?key=[redacted]&action=search&keyword=[redacted]&page=1&limit=15');
+    expect(message!.query).toEqual({ action: 'sendEmail', email: '[redacted]', subject: '[redacted]', name: '[redacted]', message: '[redacted]' });
+    const served = JSON.stringify([search, message]);
+    for (const text of [defaults.SECOND_KEY, keyword, ...Object.values(contact)]) {
+      expect(served).not.toContain(text);
+      expect(served).not.toContain(encodeURIComponent(text));
+    }
+    expect(service.requests().map((entry) => entry.query.keyword ?? entry.query.name)).toEqual([keyword, contact.name]);
   });
 });
 
