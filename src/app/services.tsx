@@ -29,7 +29,7 @@ export type Services = {
   // Opens a screen from outside any screen (drawer, notifications).
   navigator: { navigate(name: string, params?: object): void };
   openLink(url: string): void;
-  alert(title: string): void;
+  alert(title: string, message?: string): void;
   share(title: string, message: string): Promise<void>;
 };
 

@@ -3,6 +3,7 @@ import { getIfSubscribed } from '@/app/push/getIfSubscribed';
 import { resetArticleInfo } from '@/state/articleInfo';
 import { GetBookmark, GetFirstItems, type ListAction } from '@/state/AppStore';
 import type { ArticleTextSizeStore } from '@/state/articleTextSize';
+import type { BookmarkStore } from '@/state/BookmarkStore';
 import { readStoredList, type Storage } from '@/state/storage';
 
 // Restores one stored list into the store. An absent key, a failed read or text
@@ -27,12 +28,19 @@ export function getArticleTextSize(storage: Storage, store: ArticleTextSizeStore
   return store.restore(storage);
 }
 
-type StartUpServices = { storage: Storage; store: { dispatch: Dispatch<ListAction> }; textSize: ArticleTextSizeStore };
+type StartUpServices = {
+  storage: Storage;
+  store: { dispatch: Dispatch<ListAction> };
+  textSize: ArticleTextSizeStore;
+  favourites?: Pick<BookmarkStore, 'subscribe'>;
+};
 
 // What the app does once as it starts, before the reader sees Home: the lists and the
 // text size kept from the previous run are read (nothing waits for them), and the
 // device's push registration is checked. Settles once both stored lists are in.
-export function startUp({ storage, store, textSize }: StartUpServices): Promise<void> {
+export function startUp({ storage, store, textSize, favourites }: StartUpServices): Promise<void> {
+  // Favourites changed in another tab show here too, for the whole run.
+  favourites?.subscribe((list) => store.dispatch(GetBookmark(list)));
   const items = getPreviousItems(storage, store.dispatch);
   resetArticleInfo();
   getIfSubscribed();

@@ -5,6 +5,7 @@ import { useServices } from '@/app/services';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { GetBookmark, type AppState, type ListAction } from '@/state/AppStore';
+import type { Alert } from '@/platform/alert.types';
 import type { BookmarkStore } from '@/state/BookmarkStore';
 
 const { width } = AppConstants;
@@ -35,16 +36,35 @@ function bookmarkPicture(color: string, isBookmarked: boolean | undefined): Imag
 
 type FavouritesOperations = Pick<BookmarkStore, 'bookmarkArticle' | 'removeBookmarkArticle'>;
 
-// Saves the record when it is not flagged, removes it when it is, then submits
-// the saved list. Saving flags the record in the favourites store; a removal is
-// unflagged here. On failure nothing changes. Resolves whether the favourites changed.
-export async function toggleBookmark(item: ArticleRecord, operations: FavouritesOperations, dispatch: Dispatch<ListAction>): Promise<boolean> {
-  const removing = item.isBookmarked === true;
+export const SAVE_FAILED = 'تعذر حفظ المفضلة';
+export const NO_ROOM = 'لا توجد مساحة كافية على الجهاز';
+export const SAVE_ERROR = 'حدث خطأ أثناء الحفظ';
+
+// Saves the record when it is not flagged, removes it when it is, and submits the
+// changed list at once; the list is written after the paint. A write that fails puts
+// the toggle back and tells the reader. Resolves whether the change was stored.
+export async function toggleBookmark(
+  item: ArticleRecord,
+  operations: FavouritesOperations,
+  dispatch: Dispatch<ListAction>,
+  alert: Alert = () => undefined,
+): Promise<boolean> {
+  const previous = item.isBookmarked;
+  const removing = previous === true;
   const result = removing ? await operations.removeBookmarkArticle(item) : await operations.bookmarkArticle(item);
   if (result.kind === 'failed') return false;
   // Flag first, so every toggle redrawn by the submission already sees the new state.
   if (removing) item.isBookmarked = false;
   dispatch(GetBookmark(result.list));
+  const stored = await result.stored;
+  if (stored.kind === 'failed') {
+    item.isBookmarked = previous;
+    dispatch(GetBookmark(stored.list));
+    alert(SAVE_FAILED, stored.full ? NO_ROOM : SAVE_ERROR);
+    return false;
+  }
+  // Changes made elsewhere were read in on the way: the list shown follows them.
+  if (stored.merged) dispatch(GetBookmark(stored.list));
   return true;
 }
 
@@ -53,12 +73,12 @@ export async function toggleBookmark(item: ArticleRecord, operations: Favourites
 // list redraws every toggle, the one tapped included.
 export function BookmarkButton({ item, color, style }: BookmarkButtonProps) {
   useSelector((state: AppState) => state.bookmarkList);
-  const { favourites, store } = useServices();
+  const { favourites, store, alert } = useServices();
   const isBookmarked = item.isBookmarked === true;
   const picture = bookmarkPicture(color, item.isBookmarked);
 
   // Every tap runs: the operations are serialized, so quick taps are applied one after another.
-  const onPress = () => void toggleBookmark(item, favourites, store.dispatch);
+  const onPress = () => void toggleBookmark(item, favourites, store.dispatch, alert);
 
   return (
     <Pressable

@@ -1,2 +1,2 @@
-// Shows one text as a dialog's title, with the platform's single default button.
-export type Alert = (title: string) => void;
+// Shows a dialog with a title and, when given, a message under it, with the platform's single default button.
+export type Alert = (title: string, message?: string) => void;

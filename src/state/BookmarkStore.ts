@@ -1,7 +1,20 @@
-import { type ArticleRecord } from '@/service/types';
-import { readStoredList, storage as defaultStorage, type Storage } from '@/state/storage';
+import { exclusive as crossTabLock } from '@/platform/exclusive';
+import type { Exclusive } from '@/platform/exclusive.types';
+import { storedKeyChanges } from '@/platform/storedKeyChanges';
+import type { StoredKeyChanges } from '@/platform/storedKeyChanges.types';
+import { logger } from '@/service/logger';
+import { isRecord, type ArticleRecord, type Logger } from '@/service/types';
+import { isStorageFull, parseJson, saveText, storage as defaultStorage, type Storage } from '@/state/storage';
 
-export type BookmarkResult = { kind: 'saved'; list: ArticleRecord[] } | { kind: 'failed'; error: unknown };
+// What became of a change once the list was written: `merged` when the stored list had
+// been changed elsewhere (another tab, the background task) and the change was applied on it.
+export type StoredOutcome =
+  | { kind: 'stored'; list: ArticleRecord[]; merged: boolean }
+  // The list as it stands without the change; `full` when the device has no room.
+  | { kind: 'failed'; error: unknown; full: boolean; list: ArticleRecord[] };
+
+// `list` is the list with the change, at once; `stored` settles once it is written.
+export type BookmarkResult = { kind: 'saved'; list: ArticleRecord[]; stored: Promise<StoredOutcome> } | { kind: 'failed'; error: unknown };
 
 export type BookmarkStore = {
   // Flags the record once the saved list holds it; a record that cannot be saved keeps its flag.
@@ -10,7 +23,13 @@ export type BookmarkStore = {
   removeBookmarkArticle(record: ArticleRecord): Promise<BookmarkResult>;
   filterBookmark(articles: ArticleRecord[], favourites: ArticleRecord[]): ArticleRecord[];
   pagination(list: ArticleRecord[], page: ArticleRecord[]): ArticleRecord[];
+  // Told the saved list whenever a change made elsewhere has been read in.
+  subscribe(listener: (list: ArticleRecord[]) => void): () => void;
 };
+
+export const BOOKMARK_KEY = 'bookmark';
+// Where a stored list that cannot be read is set aside, once.
+export const UNREADABLE_KEY = 'bookmark.unreadable';
 
 // Runs a task; the app's store runs its writes after the next paint instead.
 export type Schedule = (task: () => void) => void;
@@ -34,13 +53,46 @@ function toJson(value: unknown): { ok: true; json: string } | { ok: false; error
   }
 }
 
-// The saved favourites are read and parsed once, then kept here: every later
-// operation changes the list in memory, and the newest list is written behind it.
-export function createBookmarkStore(storage: Storage, schedule: Schedule = immediately): BookmarkStore {
-  let saved: ArticleRecord[] | null = null;
-  let writeScheduled = false;
+type Operation = { kind: 'add'; record: ArticleRecord } | { kind: 'remove'; id: unknown };
+type PendingOperation = { operation: Operation; settle(outcome: StoredOutcome): void };
 
-  // Operations run one after another, so each sees the list as the previous one left it.
+// The stored list as last read or written: its entries (records or not, kept as they
+// are) and its text, null when the key is absent. `unreadable` when the text is no list.
+type Snapshot = { entries: unknown[]; text: string | null; unreadable: boolean };
+
+function applyOperations(entries: unknown[], operations: PendingOperation[]): unknown[] {
+  let result = entries;
+  for (const { operation } of operations) {
+    if (operation.kind === 'add') result = [...result, operation.record];
+    else result = result.filter((entry) => !(isRecord(entry) && entry.id === operation.id));
+  }
+  return result;
+}
+
+const recordsOf = (entries: unknown[]) => entries.filter((entry): entry is ArticleRecord => isRecord(entry));
+
+export type BookmarkStoreOptions = {
+  // When the list is written; the app writes after the next paint.
+  schedule?: Schedule;
+  logger?: Logger;
+  changes?: StoredKeyChanges;
+  // Holds off other tabs while the list is read, changed and written.
+  exclusive?: Exclusive;
+};
+
+// The saved favourites are kept in memory so a tap changes them at once; each change
+// waits as an operation (add, remove) that is applied, after the paint, to the list
+// read again from storage: a list changed elsewhere is never written over.
+export function createBookmarkStore(storage: Storage, { schedule = immediately, logger, changes, exclusive = (_name, task) => task() }: BookmarkStoreOptions = {}): BookmarkStore {
+  let snapshot: Snapshot | null = null;
+  let loading: Promise<{ ok: true } | { ok: false; error: unknown }> | null = null;
+  let inFlight: PendingOperation[] = [];
+  let pending: PendingOperation[] = [];
+  let flushScheduled = false;
+  let reportedUnreadable = false;
+  const listeners = new Set<(list: ArticleRecord[]) => void>();
+
+  // Read-modify-write runs one at a time.
   let chain: Promise<unknown> = Promise.resolve();
   function serialized<T>(operation: () => Promise<T> | T): Promise<T> {
     const run = chain.then(operation, operation);
@@ -48,50 +100,135 @@ export function createBookmarkStore(storage: Storage, schedule: Schedule = immed
     return run;
   }
 
-  async function savedList(): Promise<{ ok: true; list: ArticleRecord[] } | { ok: false; error: unknown }> {
-    if (saved) return { ok: true, list: saved };
-    const read = await readStoredList(storage, 'bookmark');
+  // Reads the stored list; text equal to the last known one is not parsed again.
+  async function readSnapshot(): Promise<{ ok: true; snapshot: Snapshot } | { ok: false; error: unknown }> {
+    const read = await storage.read(BOOKMARK_KEY);
     if (read.kind === 'failed') return { ok: false, error: read.error };
-    // A list that cannot be read is not kept: the next operation reads again.
-    saved = read.kind === 'absent' ? [] : read.list;
-    return { ok: true, list: saved };
+    const text = read.kind === 'value' ? read.text : null;
+    if (snapshot && snapshot.text === text) return { ok: true, snapshot };
+    if (text === null) return { ok: true, snapshot: { entries: [], text, unreadable: false } };
+    const parsed = parseJson(text);
+    // A text that is no list is set aside at the next write; favourites start again empty.
+    if (!Array.isArray(parsed)) return { ok: true, snapshot: { entries: [], text, unreadable: true } };
+    return { ok: true, snapshot: { entries: parsed, text, unreadable: false } };
   }
 
-  function writeLater(): void {
-    if (writeScheduled) return;
-    writeScheduled = true;
-    // Writes the newest list once, however many operations came before it ran.
-    schedule(() => {
-      writeScheduled = false;
-      const text = toJson(saved);
-      if (text.ok) void storage.write('bookmark', text.json);
-    });
+  function shown(): ArticleRecord[] {
+    return recordsOf(applyOperations(applyOperations(snapshot?.entries ?? [], inFlight), pending));
   }
+
+  function load() {
+    loading ??= readSnapshot().then((read) => {
+      loading = null;
+      if (!read.ok) return read;
+      snapshot = read.snapshot;
+      return { ok: true as const };
+    });
+    return loading;
+  }
+
+  // Copies an unreadable stored text aside, unless an earlier one is kept there already.
+  async function setAside(text: string): Promise<{ ok: true } | { ok: false; error: unknown }> {
+    const kept = await storage.read(UNREADABLE_KEY);
+    if (kept.kind === 'failed') return { ok: false, error: kept.error };
+    if (kept.kind === 'absent') {
+      const saved = await saveText(storage, UNREADABLE_KEY, text);
+      if (saved.kind === 'failed') return { ok: false, error: saved.error };
+    }
+    if (!reportedUnreadable) {
+      reportedUnreadable = true;
+      logger?.error('favourites', new Error(`stored ${BOOKMARK_KEY} is not a list; kept under ${UNREADABLE_KEY}, starting from an empty list`));
+    }
+    return { ok: true };
+  }
+
+  // The cached feed is only a cache: it gives way when the device is out of room.
+  async function writeList(text: string) {
+    const first = await saveText(storage, BOOKMARK_KEY, text);
+    if (first.kind === 'written') return first;
+    if (storage.remove) await storage.remove('items');
+    return saveText(storage, BOOKMARK_KEY, text);
+  }
+
+  async function flush(): Promise<void> {
+    flushScheduled = false;
+    if (pending.length === 0) return;
+    const batch = pending;
+    pending = [];
+    inFlight = batch;
+    const fail = (error: unknown) => {
+      inFlight = [];
+      logger?.error('favourites', error);
+      const outcome: StoredOutcome = { kind: 'failed', error, full: isStorageFull(error), list: shown() };
+      batch.forEach((entry) => entry.settle(outcome));
+    };
+
+    const before = snapshot;
+    const read = await readSnapshot();
+    if (!read.ok) return fail(read.error);
+    const fresh = read.snapshot;
+    if (fresh.unreadable && fresh.text !== null) {
+      const kept = await setAside(fresh.text);
+      if (!kept.ok) return fail(kept.error);
+    }
+    const merged = before !== null && fresh !== before;
+    snapshot = fresh;
+    const entries = applyOperations(fresh.entries, batch);
+    const text = toJson(entries);
+    if (!text.ok) return fail(text.error);
+    const written = await writeList(text.json);
+    if (written.kind === 'failed') return fail(written.error);
+    snapshot = { entries, text: text.json, unreadable: false };
+    inFlight = [];
+    const outcome: StoredOutcome = { kind: 'stored', list: shown(), merged };
+    batch.forEach((entry) => entry.settle(outcome));
+  }
+
+  function change(operation: Operation): Promise<StoredOutcome> {
+    const stored = new Promise<StoredOutcome>((settle) => pending.push({ operation, settle }));
+    if (!flushScheduled) {
+      flushScheduled = true;
+      // Every operation that came before the task ran goes into one write.
+      schedule(() => void serialized(() => exclusive(BOOKMARK_KEY, flush)));
+    }
+    return stored;
+  }
+
+  // Another tab wrote the list: read it in, so what this page shows follows.
+  changes?.(BOOKMARK_KEY, () => {
+    void serialized(async () => {
+      const read = await readSnapshot();
+      if (!read.ok || read.snapshot === snapshot || read.snapshot.unreadable) return;
+      snapshot = read.snapshot;
+      const list = shown();
+      listeners.forEach((listener) => listener(list));
+    });
+  });
 
   return {
-    bookmarkArticle(record) {
-      return serialized(async () => {
-        const current = await savedList();
-        if (!current.ok) return { kind: 'failed', error: current.error };
-        // The rest of the list was written before; only the new record can fail to serialise.
-        const text = toJson(record);
-        if (!text.ok) return { kind: 'failed', error: text.error };
-        const list = [...current.list, record];
-        saved = list;
-        record.isBookmarked = true;
-        writeLater();
-        return { kind: 'saved', list };
-      });
+    async bookmarkArticle(record) {
+      if (!snapshot) {
+        const loaded = await load();
+        if (!loaded.ok) return { kind: 'failed', error: loaded.error };
+      }
+      // The rest of the list was read as JSON; only the new record can fail to serialise.
+      const text = toJson(record);
+      if (!text.ok) return { kind: 'failed', error: text.error };
+      record.isBookmarked = true;
+      const stored = change({ kind: 'add', record });
+      return { kind: 'saved', list: shown(), stored };
     },
-    removeBookmarkArticle(record) {
-      return serialized(async () => {
-        const current = await savedList();
-        if (!current.ok) return { kind: 'failed', error: current.error };
-        const list = current.list.filter((entry) => entry?.id !== record.id);
-        saved = list;
-        writeLater();
-        return { kind: 'saved', list };
-      });
+    async removeBookmarkArticle(record) {
+      if (!snapshot) {
+        const loaded = await load();
+        if (!loaded.ok) return { kind: 'failed', error: loaded.error };
+      }
+      const stored = change({ kind: 'remove', id: record.id });
+      return { kind: 'saved', list: shown(), stored };
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
     },
     filterBookmark(articles, favourites) {
       if (favourites.length === 0) return articles;
@@ -112,4 +249,4 @@ export function createBookmarkStore(storage: Storage, schedule: Schedule = immed
   };
 }
 
-export const bookmarkStore: BookmarkStore = createBookmarkStore(defaultStorage, afterPaint);
+export const bookmarkStore: BookmarkStore = createBookmarkStore(defaultStorage, { schedule: afterPaint, logger, changes: storedKeyChanges, exclusive: crossTabLock });

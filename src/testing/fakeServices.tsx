@@ -37,6 +37,7 @@ export function memoryStorage(initial: Record<string, string> = {}): { storage: 
   const storage = createStorage({
     getItem: async (key) => data.get(key) ?? null,
     setItem: async (key, value) => void data.set(key, value),
+    removeItem: async (key) => void data.delete(key),
   });
   return { storage, data };
 }
@@ -59,21 +60,23 @@ export function fakeServices(overrides: Partial<Services> = {}): FakeServices {
   const opened: string[] = [];
   const alerts: string[] = [];
   const shared: [string, string][] = [];
+  const logger: Services['logger'] = {
+    error: (context, error) => void logged.errors.push([context, error]),
+    info: (context, detail) => void logged.info.push([context, detail]),
+  };
   return {
     client: fakeClient().client,
     storage,
-    favourites: createBookmarkStore(storage),
+    favourites: createBookmarkStore(storage, { logger }),
     textSize: createArticleTextSize(),
     store: createAppStore(),
-    logger: {
-      error: (context, error) => void logged.errors.push([context, error]),
-      info: (context, detail) => void logged.info.push([context, detail]),
-    },
+    logger,
     clock: { now: () => new Date(2026, 11, 22, 15, 30, 0) },
     settings: testSettings,
     navigator: { navigate: (name, params) => void navigated.push([name, params]) },
     openLink: (url) => void opened.push(url),
-    alert: (title) => void alerts.push(title),
+    // A message goes under its title, as the web's dialog shows it.
+    alert: (title, message) => void alerts.push(message === undefined ? title : `${title}\n${message}`),
     share: async (title, message) => void shared.push([title, message]),
     ...overrides,
     logged,

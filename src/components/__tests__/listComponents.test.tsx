@@ -13,7 +13,8 @@ import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { createAppStore, GetBookmark, type AppStoreType } from '@/state/AppStore';
 import { createStorage } from '@/state/storage';
-import { ServicesProvider } from '@/app/services';
+import { ServicesProvider, type Services } from '@/app/services';
+import { createBookmarkStore } from '@/state/BookmarkStore';
 import { fakeServices } from '@/testing/fakeServices';
 
 const { width } = AppConstants;
@@ -43,7 +44,7 @@ function article(extra: Partial<ArticleRecord> = {}): ArticleRecord {
 const Stack = createNativeStackNavigator();
 
 // Renders `content` as the first screen of a stack whose Article screen shows its params' title.
-function renderInApp(content: () => ReactNode, store: AppStoreType = createAppStore()) {
+function renderInApp(content: () => ReactNode, store: AppStoreType = createAppStore(), services: Partial<Services> = {}) {
   const ref = createNavigationContainerRef<ParamListBase>();
   function First() {
     return <>{content()}</>;
@@ -52,7 +53,7 @@ function renderInApp(content: () => ReactNode, store: AppStoreType = createAppSt
     return null;
   }
   render(
-    <ServicesProvider services={fakeServices({ store, storage: createStorage(AsyncStorage) })}>
+    <ServicesProvider services={{ ...fakeServices({ store, storage: createStorage(AsyncStorage) }), ...services }}>
       <NavigationContainer ref={ref}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="First" component={First} />
@@ -290,20 +291,49 @@ describe('BookmarkButton', () => {
   it.each([
     ['a save', undefined],
     ['a removal', true],
-  ])('changes nothing when %s fails', async (_label, isBookmarked) => {
-    await AsyncStorage.setItem('bookmark', '{not a list');
+  ])('changes nothing when the saved list cannot be read for %s', async (_label, isBookmarked) => {
+    const storage = createStorage({ getItem: () => Promise.reject(new Error('busy')), setItem: async () => undefined });
     const store = createAppStore();
     const before = [article({ id: 99 })];
     store.dispatch(GetBookmark(before));
     const item = article({ isBookmarked });
-    renderInApp(() => <BookmarkButton item={item} color="black" />, store);
+    renderInApp(() => <BookmarkButton item={item} color="black" />, store, { favourites: createBookmarkStore(storage) });
     const label = screen.getByTestId('bookmark-button').props.accessibilityLabel;
     fireEvent.press(screen.getByTestId('bookmark-button'));
     await settle();
     expect(item.isBookmarked).toBe(isBookmarked);
     expect(store.getState().bookmarkList).toBe(before);
-    expect(await AsyncStorage.getItem('bookmark')).toBe('{not a list');
     expect(screen.getByTestId('bookmark-button').props.accessibilityLabel).toBe(label);
+  });
+
+  const quota = Object.assign(new Error('quota'), { name: 'QuotaExceededError', code: 22 });
+  it.each([
+    ['a save', undefined, ADD, REMOVE, quota, 'لا توجد مساحة كافية على الجهاز'],
+    ['a removal', true, REMOVE, ADD, new Error('I/O error'), 'حدث خطأ أثناء الحفظ'],
+  ])('shows %s at once, then puts the toggle back and tells the reader when the write fails', async (_label, isBookmarked, label, shown, error, message) => {
+    const saved = [article({ id: 99, isBookmarked: true }), ...(isBookmarked ? [article({ isBookmarked: true })] : [])];
+    await AsyncStorage.setItem('bookmark', JSON.stringify(saved));
+    const storage = createStorage({ getItem: (key) => AsyncStorage.getItem(key), setItem: () => Promise.reject(error), removeItem: async () => undefined });
+    const writes: (() => void)[] = [];
+    const alerts: [string, string | undefined][] = [];
+    const store = createAppStore();
+    const item = article({ isBookmarked });
+    renderInApp(() => <BookmarkButton item={item} color="black" />, store, {
+      favourites: createBookmarkStore(storage, { schedule: (task) => void writes.push(task) }),
+      alert: (title, text) => void alerts.push([title, text]),
+    });
+    fireEvent.press(screen.getByTestId('bookmark-button'));
+    await settle();
+    // Drawn before anything is written.
+    expect(screen.getByTestId('bookmark-button').props.accessibilityLabel).toBe(shown);
+    expect(alerts).toEqual([]);
+    writes.forEach((write) => write());
+    await settle();
+    expect(screen.getByTestId('bookmark-button').props.accessibilityLabel).toBe(label);
+    expect(item.isBookmarked).toBe(isBookmarked);
+    expect(store.getState().bookmarkList.map((entry) => entry.id)).toEqual(saved.map((entry) => entry.id));
+    expect(alerts).toEqual([['تعذر حفظ المفضلة', message]]);
+    expect(JSON.parse((await AsyncStorage.getItem('bookmark')) ?? 'null')).toEqual(saved);
   });
 });
 

@@ -30,4 +30,10 @@ describe('alert on the web', () => {
     jest.advanceTimersByTime(1000);
     expect(shown).toEqual(['تم إرسال الرسالة بنجاح!']);
   });
+
+  it('puts the message on the line under the title', () => {
+    alert('تعذر حفظ المفضلة', 'لا توجد مساحة كافية على الجهاز');
+    jest.advanceTimersByTime(1000);
+    expect(shown).toEqual(['تعذر حفظ المفضلة\nلا توجد مساحة كافية على الجهاز']);
+  });
 });

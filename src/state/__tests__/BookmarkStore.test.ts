@@ -1,16 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
-import { createBookmarkStore } from '@/state/BookmarkStore';
+import { createBookmarkStore, type BookmarkResult } from '@/state/BookmarkStore';
 import { createStorage, type KeyValueBackend, type Storage } from '@/state/storage';
 
 const record = (id: number | string, extra: Partial<ArticleRecord> = {}): ArticleRecord => ({ id, title: `t${id}`, ...extra });
 
 // Storage over an in-memory backend that answers after a random short delay, so
 // overlapping operations really interleave; `settled` waits for every write started.
-function fakeStorage(initial: Record<string, string> = {}, { jitter = false } = {}) {
-  const data = new Map(Object.entries(initial));
+function fakeStorage(initial: Record<string, string> = {}, { jitter = false, data = new Map(Object.entries(initial)) } = {}) {
   const setCalls: [string, string][] = [];
+  // Errors the next writes of a key throw, one each.
+  const failures = new Map<string, unknown[]>();
   const later = () => new Promise((resolve) => setTimeout(resolve, jitter ? Math.floor(Math.random() * 3) : 0));
   const backend: KeyValueBackend = {
     async getItem(key) {
@@ -20,63 +21,78 @@ function fakeStorage(initial: Record<string, string> = {}, { jitter = false } = 
     async setItem(key, value) {
       setCalls.push([key, value]);
       await later();
+      const error = failures.get(key)?.shift();
+      if (error !== undefined) throw error;
       data.set(key, value);
+    },
+    async removeItem(key) {
+      data.delete(key);
     },
   };
   const inner = createStorage(backend);
-  const writes: Promise<boolean>[] = [];
+  const writes: Promise<unknown>[] = [];
+  const track = <T,>(done: Promise<T>) => (writes.push(done), done);
   const storage: Storage = {
     read: (key) => inner.read(key),
-    write(key, text) {
-      const done = inner.write(key, text);
-      writes.push(done);
-      return done;
-    },
+    write: (key, text) => track(inner.write(key, text)),
+    save: (key, text) => track(inner.save!(key, text)),
+    remove: (key) => track(inner.remove!(key)),
   };
+  const failNext = (key: string, ...errors: unknown[]) => failures.set(key, errors);
   const stored = (key: string) => {
     const text = data.get(key);
     return text === undefined ? undefined : JSON.parse(text);
   };
+  // Waits for every write started, those started by settling ones included.
   const settled = async () => {
-    await Promise.all(writes);
+    for (let seen = -1; seen !== writes.length; ) {
+      seen = writes.length;
+      await Promise.all(writes);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
   };
-  return { storage, data, setCalls, stored, settled };
+  return { storage, data, setCalls, stored, settled, failNext };
 }
+
+// The list a change resolves with at once, and the outcome of its write.
+async function change(result: Promise<BookmarkResult>) {
+  const done = await result;
+  if (done.kind !== 'saved') throw new Error('the change was refused');
+  return { list: done.list, stored: await done.stored };
+}
+const ids = (list: unknown) => (list as { id: unknown }[]).filter((entry) => entry && typeof entry === 'object').map((entry) => entry.id);
 
 describe('bookmarkArticle', () => {
   it('creates the key with a one-record list when nothing is saved yet', async () => {
-    const { storage, stored, settled } = fakeStorage();
+    const { storage, stored } = fakeStorage();
     const item = record(5);
-    const result = await createBookmarkStore(storage).bookmarkArticle(item);
-    await settled();
+    const { list, stored: outcome } = await change(createBookmarkStore(storage).bookmarkArticle(item));
     expect(item.isBookmarked).toBe(true);
-    expect(result).toEqual({ kind: 'saved', list: [item] });
     // The caller's own record is what the list holds.
-    if (result.kind === 'saved') expect(result.list[0]).toBe(item);
+    expect(list).toEqual([item]);
+    expect(list[0]).toBe(item);
+    expect(outcome).toEqual({ kind: 'stored', list: [item], merged: false });
     expect(stored('bookmark')).toEqual([{ id: 5, title: 't5', isBookmarked: true }]);
   });
 
   it('appends at the end, keeping every field the record carries', async () => {
     const saved = [record(1, { isBookmarked: true })];
-    const { storage, stored, settled } = fakeStorage({ bookmark: JSON.stringify(saved) });
+    const { storage, stored } = fakeStorage({ bookmark: JSON.stringify(saved) });
     const item = record('x2', { idCount: 3, video: '<iframe></iframe>', extra: { a: 1 } });
-    const result = await createBookmarkStore(storage).bookmarkArticle(item);
-    await settled();
+    const { list } = await change(createBookmarkStore(storage).bookmarkArticle(item));
     const expected = [saved[0], { ...item, isBookmarked: true }];
-    expect(result).toEqual({ kind: 'saved', list: expected });
+    expect(list).toEqual(expected);
     expect(stored('bookmark')).toEqual(expected);
   });
 
   it('saves an unflagged record that is already saved a second time, and removing then takes both', async () => {
-    const { storage, stored, settled } = fakeStorage({ bookmark: JSON.stringify([record(7, { isBookmarked: true }), record(8)]) });
+    const { storage, stored } = fakeStorage({ bookmark: JSON.stringify([record(7, { isBookmarked: true }), record(8)]) });
     const store = createBookmarkStore(storage);
     const unflagged = record(7);
-    await store.bookmarkArticle(unflagged);
-    await settled();
-    expect(stored('bookmark').map((entry: ArticleRecord) => entry.id)).toEqual([7, 8, 7]);
-    const result = await store.removeBookmarkArticle(unflagged);
-    await settled();
-    expect(result).toEqual({ kind: 'saved', list: [record(8)] });
+    await change(store.bookmarkArticle(unflagged));
+    expect(ids(stored('bookmark'))).toEqual([7, 8, 7]);
+    const { list } = await change(store.removeBookmarkArticle(unflagged));
+    expect(list).toEqual([record(8)]);
     expect(stored('bookmark')).toEqual([record(8)]);
   });
 });
@@ -89,81 +105,78 @@ describe('removeBookmarkArticle', () => {
     ['every entry with that id', [record(4), record(1), record(4)], record(4), [record(1)]],
     ['only the exact id, not its text form', [record(1), record('1')], record('1'), [record(1)]],
   ])('with %s writes the resulting list', async (_label, saved, item, expected) => {
-    const { storage, stored, settled } = fakeStorage(saved ? { bookmark: JSON.stringify(saved) } : {});
-    const result = await createBookmarkStore(storage).removeBookmarkArticle(item);
-    await settled();
-    expect(result).toEqual({ kind: 'saved', list: expected });
+    const { storage, stored } = fakeStorage(saved ? { bookmark: JSON.stringify(saved) } : {});
+    const { list } = await change(createBookmarkStore(storage).removeBookmarkArticle(item));
+    expect(list).toEqual(expected);
     expect(stored('bookmark')).toEqual(expected);
   });
 
   it('leaves the flag of the given record to the caller', async () => {
     const { storage } = fakeStorage({ bookmark: JSON.stringify([record(1)]) });
     const item = record(1, { isBookmarked: true });
-    await createBookmarkStore(storage).removeBookmarkArticle(item);
+    await change(createBookmarkStore(storage).removeBookmarkArticle(item));
     expect(item.isBookmarked).toBe(true);
   });
 });
 
-describe('a bookmark key that cannot be used', () => {
-  const failingRead: Storage = {
-    read: async () => ({ kind: 'failed', error: new Error('unreadable') }),
-    write: jest.fn(async () => true),
-  };
-
+describe('a stored bookmark that is no list of records', () => {
   it.each([['{not json'], ['{"id":1}'], ['null'], ['"text"'], ['']])(
-    'holding %j fails both operations, changes no flag and writes nothing',
+    'holding %j is set aside under bookmark.unreadable at the first change, logged once, and saving starts again',
     async (text) => {
-      const { storage, setCalls, data } = fakeStorage({ bookmark: text });
-      const store = createBookmarkStore(storage);
-      const unsaved = record(1);
-      const saved = record(2, { isBookmarked: true });
-      await expect(store.bookmarkArticle(unsaved)).resolves.toMatchObject({ kind: 'failed' });
-      await expect(store.removeBookmarkArticle(saved)).resolves.toMatchObject({ kind: 'failed' });
-      expect(unsaved).toEqual(record(1));
-      expect(saved.isBookmarked).toBe(true);
-      expect(setCalls).toEqual([]);
-      expect(data.get('bookmark')).toBe(text);
+      const { storage, stored, data } = fakeStorage({ bookmark: text });
+      const logged: unknown[] = [];
+      const store = createBookmarkStore(storage, { logger: { error: (...line) => void logged.push(line), info: () => undefined } });
+      const first = await change(store.bookmarkArticle(record(1)));
+      expect(first.list).toEqual([record(1, { isBookmarked: true })]);
+      expect(first.stored.kind).toBe('stored');
+      await change(store.bookmarkArticle(record(2)));
+      expect(ids(stored('bookmark'))).toEqual([1, 2]);
+      expect(data.get('bookmark.unreadable')).toBe(text);
+      expect(logged).toHaveLength(1);
     },
   );
+
+  it('keeps the first copy set aside when a later list is unreadable too', async () => {
+    const { storage, data } = fakeStorage({ bookmark: 'first', 'bookmark.unreadable': 'older' });
+    await change(createBookmarkStore(storage).bookmarkArticle(record(1)));
+    expect(data.get('bookmark.unreadable')).toBe('older');
+    data.set('bookmark', 'second');
+    await change(createBookmarkStore(storage).bookmarkArticle(record(2)));
+    expect(data.get('bookmark.unreadable')).toBe('older');
+  });
+
+  it('is not written over when it cannot be set aside', async () => {
+    const { storage, data, failNext } = fakeStorage({ bookmark: '{broken' });
+    failNext('bookmark.unreadable', new Error('disk'));
+    const { stored: outcome } = await change(createBookmarkStore(storage).bookmarkArticle(record(1)));
+    expect(outcome).toMatchObject({ kind: 'failed', list: [] });
+    expect(data.get('bookmark')).toBe('{broken');
+  });
 
   it.each([
     ['numbers', [1, 2]],
     ['nulls', [null]],
     ['texts', ['a']],
     ['nested arrays', [[record(1)]]],
-  ])('holding an array of %s keeps its records only: saving and removing still work', async (_label, junk) => {
-    const { storage, stored, settled } = fakeStorage({ bookmark: JSON.stringify([...junk, record(5)]) });
+  ])('holding an array with %s shows its records only and writes the other entries back as they are', async (_label, junk) => {
+    const { storage, stored } = fakeStorage({ bookmark: JSON.stringify([...junk, record(5)]) });
     const store = createBookmarkStore(storage);
-    await expect(store.bookmarkArticle(record(1))).resolves.toEqual({
-      kind: 'saved',
-      list: [record(5), record(1, { isBookmarked: true })],
-    });
-    await expect(store.removeBookmarkArticle(record(5))).resolves.toEqual({
-      kind: 'saved',
-      list: [record(1, { isBookmarked: true })],
-    });
-    await settled();
-    expect(stored('bookmark')).toEqual([record(1, { isBookmarked: true })]);
+    expect((await change(store.bookmarkArticle(record(1)))).list).toEqual([record(5), record(1, { isBookmarked: true })]);
+    expect((await change(store.removeBookmarkArticle(record(5)))).list).toEqual([record(1, { isBookmarked: true })]);
+    expect(stored('bookmark')).toEqual([...junk, record(1, { isBookmarked: true })]);
   });
 
-  it('that fails to read fails both operations with the read error', async () => {
+  it('that fails to read fails both operations with the read error, writing nothing', async () => {
+    const failingRead: Storage = {
+      read: async () => ({ kind: 'failed', error: new Error('unreadable') }),
+      write: jest.fn(async () => true),
+    };
     const store = createBookmarkStore(failingRead);
     const unsaved = record(1);
-    const result = await store.bookmarkArticle(unsaved);
-    expect(result).toEqual({ kind: 'failed', error: new Error('unreadable') });
+    await expect(store.bookmarkArticle(unsaved)).resolves.toEqual({ kind: 'failed', error: new Error('unreadable') });
     await expect(store.removeBookmarkArticle(record(2))).resolves.toMatchObject({ kind: 'failed' });
     expect(unsaved.isBookmarked).toBeUndefined();
     expect(failingRead.write).not.toHaveBeenCalled();
-  });
-
-  it('does not stop later operations once it is fixed', async () => {
-    const { storage, data, stored, settled } = fakeStorage({ bookmark: 'broken' });
-    const store = createBookmarkStore(storage);
-    await expect(store.bookmarkArticle(record(1))).resolves.toMatchObject({ kind: 'failed' });
-    data.set('bookmark', '[]');
-    await expect(store.bookmarkArticle(record(2))).resolves.toMatchObject({ kind: 'saved' });
-    await settled();
-    expect(stored('bookmark')).toEqual([record(2, { isBookmarked: true })]);
   });
 
   it('a record that cannot be written as JSON is not saved and keeps its flag', async () => {
@@ -176,34 +189,140 @@ describe('a bookmark key that cannot be used', () => {
   });
 });
 
+describe('a write of bookmark that fails', () => {
+  const quota = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError', code: 22 });
+  const diskFull = new Error('database or disk is full (code 13 SQLITE_FULL)');
+  const other = new Error('I/O error');
+
+  it.each([
+    ['the browser quota', quota, true],
+    ["a phone's full disk", diskFull, true],
+    ['another failure', other, false],
+  ])('twice (%s) drops the items cache, leaves the stored list as it was and tells the caller', async (_label, error, full) => {
+    const saved = JSON.stringify([record(1, { isBookmarked: true })]);
+    const { storage, data, failNext } = fakeStorage({ bookmark: saved, items: '[]' });
+    const logged: unknown[] = [];
+    const store = createBookmarkStore(storage, { logger: { error: (...line) => void logged.push(line), info: () => undefined } });
+    failNext('bookmark', error, error);
+    const item = record(2);
+    const { list, stored: outcome } = await change(store.bookmarkArticle(item));
+    expect(ids(list)).toEqual([1, 2]);
+    expect(outcome).toEqual({ kind: 'failed', error, full, list: [record(1, { isBookmarked: true })] });
+    expect(data.get('bookmark')).toBe(saved);
+    expect(data.has('items')).toBe(false);
+    expect(logged).toEqual([['favourites', error]]);
+    // The store is left as it was: the next change lands on the old list.
+    expect(ids((await change(store.bookmarkArticle(record(3)))).stored.list)).toEqual([1, 3]);
+  });
+
+  it('once is tried again after the items cache is dropped, and stored', async () => {
+    const { storage, data, stored, failNext } = fakeStorage({ items: '[1]' });
+    failNext('bookmark', quota);
+    const { stored: outcome } = await change(createBookmarkStore(storage).bookmarkArticle(record(2)));
+    expect(outcome.kind).toBe('stored');
+    expect(ids(stored('bookmark'))).toEqual([2]);
+    expect(data.has('items')).toBe(false);
+  });
+
+  it('of items alone changes nothing a caller sees', async () => {
+    const { storage, failNext } = fakeStorage();
+    failNext('items', quota);
+    const list = [record(1)];
+    expect(createBookmarkStore(storage).pagination(list, [record(2)])).toBe(list);
+    expect((await change(createBookmarkStore(storage).bookmarkArticle(record(3)))).stored.kind).toBe('stored');
+  });
+});
+
 describe('the saved list in memory', () => {
-  it('is read once, changed by every later operation, and written newest-last after the scheduled task', async () => {
+  it('serialises nothing on the path of a change: every change before the scheduled task goes into one write', async () => {
     const { storage, setCalls, stored, settled } = fakeStorage({ bookmark: JSON.stringify([record(1)]) });
-    let reads = 0;
-    const counting = { ...storage, read: (key: string) => ((reads += 1), storage.read(key)) };
     const tasks: (() => void)[] = [];
-    const store = createBookmarkStore(counting, (task) => tasks.push(task));
+    const store = createBookmarkStore(storage, { schedule: (task) => void tasks.push(task) });
     const [a, b] = [record(2), record(3)];
-    await store.bookmarkArticle(a);
-    await store.bookmarkArticle(b);
-    const removed = await store.removeBookmarkArticle(record(1));
-    expect(reads).toBe(1);
-    expect(removed).toEqual({ kind: 'saved', list: [a, b] });
-    // Nothing is serialised or written on the taps' path; one write carries all three.
+    const results = [await store.bookmarkArticle(a), await store.bookmarkArticle(b), await store.removeBookmarkArticle(record(1))];
+    expect(results[2]).toMatchObject({ kind: 'saved', list: [a, b] });
     expect(setCalls).toEqual([]);
     expect(tasks).toHaveLength(1);
     tasks.forEach((task) => task());
     await settled();
     expect(setCalls).toHaveLength(1);
-    expect(stored('bookmark').map((entry: ArticleRecord) => entry.id)).toEqual([2, 3]);
+    expect(ids(stored('bookmark'))).toEqual([2, 3]);
   });
 
   it('is read again after a failed read', async () => {
-    const { storage } = fakeStorage({ bookmark: '{broken' });
-    const store = createBookmarkStore(storage);
+    let fail = true;
+    const { storage } = fakeStorage();
+    const flaky: Storage = { ...storage, read: (key) => (fail ? Promise.resolve({ kind: 'failed', error: new Error('busy') }) : storage.read(key)) };
+    const store = createBookmarkStore(flaky);
     await expect(store.bookmarkArticle(record(1))).resolves.toMatchObject({ kind: 'failed' });
-    await storage.write('bookmark', '[]');
+    fail = false;
     await expect(store.bookmarkArticle(record(1))).resolves.toMatchObject({ kind: 'saved' });
+  });
+});
+
+describe('two stores over one storage (two tabs, or the app and its background task)', () => {
+  // One stored map, a storage queue for each: each tab has its own.
+  function twoTabs(initial: Record<string, string> = {}) {
+    const first = fakeStorage(initial, { jitter: true });
+    const second = fakeStorage({}, { jitter: true, data: first.data });
+    const listeners: (() => void)[] = [];
+    // One lock for both, as the browser's Web Locks give the tabs of one origin.
+    let held: Promise<unknown> = Promise.resolve();
+    const exclusive = <T,>(_name: string, task: () => Promise<T>) => {
+      const run = held.then(task);
+      held = run.catch(() => undefined);
+      return run;
+    };
+    // Tells the other tab after each write, as the browser's storage event does.
+    const tab = (own: ReturnType<typeof fakeStorage>) => {
+      let told: (() => void) | undefined;
+      const storage: Storage = {
+        ...own.storage,
+        save: async (key, text) => {
+          const outcome = await own.storage.save!(key, text);
+          listeners.filter((listener) => listener !== told).forEach((listener) => listener());
+          return outcome;
+        },
+      };
+      const shown: ArticleRecord[][] = [];
+      const store = createBookmarkStore(storage, {
+        exclusive,
+        changes: (_key, listener) => {
+          told = listener;
+          listeners.push(listener);
+          return () => undefined;
+        },
+      });
+      store.subscribe((list) => void shown.push(list));
+      return { store, shown };
+    };
+    return { a: tab(first), b: tab(second), stored: first.stored, settled: () => Promise.all([first.settled(), second.settled()]) };
+  }
+
+  it('lose no change when the taps alternate between the tabs', async () => {
+    const { a, b, stored, settled } = twoTabs();
+    await change(b.store.bookmarkArticle(record(5001)));
+    await change(a.store.bookmarkArticle(record(5000)));
+    const last = await change(b.store.bookmarkArticle(record(5002)));
+    await settled();
+    expect(ids(stored('bookmark'))).toEqual([5001, 5000, 5002]);
+    expect(ids(last.stored.list)).toEqual([5001, 5000, 5002]);
+    // The tab that did not write last has read the change in.
+    expect(ids(a.shown.at(-1))).toEqual([5001, 5000, 5002]);
+  });
+
+  it('lose no change when both tabs change the list at the same moment', async () => {
+    const { a, b, stored, settled } = twoTabs({ bookmark: JSON.stringify([record(1), record(2)]) });
+    const outcomes = await Promise.all([
+      change(a.store.bookmarkArticle(record(10))),
+      change(b.store.bookmarkArticle(record(20))),
+      change(a.store.removeBookmarkArticle(record(1))),
+      change(b.store.removeBookmarkArticle(record(2))),
+      change(b.store.bookmarkArticle(record(21))),
+    ]);
+    await settled();
+    outcomes.forEach(({ stored: outcome }) => expect(outcome.kind).toBe('stored'));
+    expect(new Set(ids(stored('bookmark')))).toEqual(new Set([10, 20, 21]));
   });
 });
 
@@ -280,12 +399,14 @@ describe('overlapping favourites operations', () => {
     const results = await Promise.all(calls);
     await settled();
 
-    results.forEach((result, index) => {
-      expect(result).toMatchObject({ kind: 'saved' });
-      if (result && typeof result === 'object' && 'list' in result) {
-        expect((result.list as ArticleRecord[]).map((entry) => entry.id)).toEqual(expectedReturns[index]);
+    for (const [index, result] of results.entries()) {
+      const done = result as BookmarkResult;
+      expect(done.kind).toBe('saved');
+      if (done.kind === 'saved') {
+        expect(ids(done.list)).toEqual(expectedReturns[index]);
+        expect((await done.stored).kind).toBe('stored');
       }
-    });
+    }
     expect(stored('bookmark').map((entry: ArticleRecord) => entry.id)).toEqual(model);
 
     // Some cached lists may be skipped for a newer one, but never reordered, and the last one lands.
@@ -302,11 +423,11 @@ describe('AppConstants', () => {
   it('gives the four operations, saving through the device store', async () => {
     const item = record(42);
     const result = await AppConstants.bookmarkArticle(item);
-    expect(result).toEqual({ kind: 'saved', list: [item] });
+    expect(result).toMatchObject({ kind: 'saved', list: [item] });
     // The app's store writes after the next paint.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(JSON.parse((await AsyncStorage.getItem('bookmark')) ?? 'null')).toEqual([{ id: 42, title: 't42', isBookmarked: true }]);
-    await expect(AppConstants.removeBookmarkArticle(item)).resolves.toEqual({ kind: 'saved', list: [] });
+    await expect(AppConstants.removeBookmarkArticle(item)).resolves.toMatchObject({ kind: 'saved', list: [] });
     const list = [record(1)];
     expect(AppConstants.filterBookmark(list, [record(1)])).toBe(list);
     expect(AppConstants.pagination(list, [])).toBe(list);

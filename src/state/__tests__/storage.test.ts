@@ -1,4 +1,4 @@
-import { createStorage, parseJson, type KeyValueBackend } from '@/state/storage';
+import { createStorage, isStorageFull, parseJson, type KeyValueBackend } from '@/state/storage';
 
 type PendingSet = { key: string; value: string; finish(): void; fail(): void };
 
@@ -180,5 +180,35 @@ describe('parseJson', () => {
     ['', undefined],
   ])('parses %j', (text, expected) => {
     expect(parseJson(text)).toEqual(expected);
+  });
+});
+
+describe('storage.save and storage.remove', () => {
+  it('give the error of a failed write, and a removal takes its place in the key queue', async () => {
+    const { backend, data, pending, flush } = manualBackend({ items: '[1]' });
+    const removed: string[] = [];
+    const storage = createStorage({ ...backend, removeItem: async (key) => void (data.delete(key), removed.push(key)) });
+    const first = storage.save!('items', '[2]');
+    const removal = storage.remove!('items');
+    await flush();
+    // A read sees the removal waiting behind the write in flight.
+    await expect(storage.read('items')).resolves.toEqual({ kind: 'absent' });
+    pending[0]!.fail();
+    await expect(first).resolves.toEqual({ kind: 'failed', error: new Error('disk full') });
+    await expect(removal).resolves.toEqual({ kind: 'written' });
+    expect(removed).toEqual(['items']);
+    expect(data.has('items')).toBe(false);
+  });
+});
+
+describe('isStorageFull', () => {
+  it.each([
+    ['a quota DOMException', Object.assign(new Error('x'), { name: 'QuotaExceededError' }), true],
+    ['legacy code 22', { code: 22, name: 'Error' }, true],
+    ["a phone's full SQLite disk", new Error('database or disk is full (code 13 SQLITE_FULL)'), true],
+    ['another error', new Error('I/O error'), false],
+    ['no error object', 'full', false],
+  ])('%s: %s', (_label, error, full) => {
+    expect(isStorageFull(error)).toBe(full);
   });
 });
