@@ -5,12 +5,15 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { MenuStackParamList } from '@/app/routes';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { shownText } from '@/components/shownText';
+import { directionAttribute, directionStyle } from '@/platform/layoutDirection';
 import { RemotePicture } from '@/platform/RemotePicture';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { colors, fonts } from '@/theme';
 
 const { width } = AppConstants;
+// The card reads from the right wherever it is placed, also inside a container laid out left to right.
+const CARD_DIRECTION = directionAttribute('rtl');
 
 export type ArticleCardProps = {
   item: ArticleRecord;
@@ -28,7 +31,7 @@ export const ArticleCard = memo(function ArticleCard({ item, onlyDate = false }:
   const hasPicture = item.mainImage !== '';
 
   return (
-    <Pressable style={styles.card} onPress={() => navigation.push('Article', item)} testID="article-card">
+    <Pressable {...CARD_DIRECTION} style={styles.card} onPress={() => navigation.push('Article', item)} testID="article-card">
       {hasPicture ? (
         // Decorative (an empty alt on the web): the title below already names the article.
         <RemotePicture address={item.mainImage} style={styles.picture} testID="article-card-picture" />
@@ -64,8 +67,7 @@ export const ArticleCard = memo(function ArticleCard({ item, onlyDate = false }:
 
 const styles = StyleSheet.create({
   card: {
-    // The card reads from the right wherever it is placed, also inside a container laid out left to right.
-    direction: 'rtl',
+    ...directionStyle('rtl'),
     width: 0.9 * width,
     alignSelf: 'center',
     paddingTop: 0.04 * width,

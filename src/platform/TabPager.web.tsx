@@ -1,5 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { directionAttribute } from '@/platform/layoutDirection';
 import type { TabPagerLook, TabPagerProps, TabPagerRoute } from '@/platform/tabPager.types';
 
 export type { TabPagerLook, TabPagerProps, TabPagerRoute } from '@/platform/tabPager.types';
@@ -13,6 +14,7 @@ const SLOP = 10;
 const TURN_SHARE = 0.2;
 const FLICK_PX = 30;
 const FLICK_PX_PER_MS = 0.5;
+const STRIP_DIRECTION = directionAttribute('rtl');
 
 export type Drag = { dx: number; dy: number; ms: number; width: number };
 
@@ -34,7 +36,7 @@ export function TabPager<R extends TabPagerRoute>({ routes, index, onIndexChange
   const route = routes[index];
   return (
     <View style={styles.fill}>
-      <View ref={strip} style={[styles.strip, look.bar]} role="tablist" testID={testID}>
+      <View ref={strip} {...STRIP_DIRECTION} style={[styles.strip, look.bar]} role="tablist" testID={testID}>
         <View style={styles.stripRow}>
           {routes.map((tab, i) => (
             <Tab
@@ -164,10 +166,10 @@ function usePageSwipe(pages: RefObject<View | null>, index: number, count: numbe
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Right to left, the strip starts scrolled to its right end, where the last tab stands;
+  // Right to left (its dir attribute), the strip starts scrolled to its right end, where the last tab stands;
   // reversed, its tabs still run in index order from the left.
   // A plain scrolling box: the list view's scroll machinery is not needed for a strip.
-  strip: { flexGrow: 0, flexShrink: 0, direction: 'rtl', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' } as ViewStyle,
+  strip: { flexGrow: 0, flexShrink: 0, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' } as ViewStyle,
   stripRow: { flexGrow: 1, flexDirection: 'row-reverse', justifyContent: 'flex-end' },
   tab: { alignItems: 'center', justifyContent: 'center' },
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
