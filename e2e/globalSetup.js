@@ -1,5 +1,6 @@
 // Builds the web app once per run against a content service port chosen here,
 // and serves the build. Each test file starts its own content service on that port.
+// The build goes to a temporary folder that globalTeardown removes.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -8,6 +9,23 @@ const { findChromium } = require('../tooling/chromium');
 const { freePort } = require('../tooling/freePort');
 const { startStaticServer } = require('../tooling/staticServer');
 
+const BUILD_PREFIX = 'rudoduvevuv-e2e-';
+// A run stopped before its teardown leaves its build; one this old is nobody's.
+const LEFTOVER_AGE_MS = 24 * 60 * 60 * 1000;
+
+function removeLeftovers() {
+  const now = Date.now();
+  for (const entry of fs.readdirSync(os.tmpdir(), { withFileTypes: true })) {
+    if (!entry.isDirectory() || !entry.name.startsWith(BUILD_PREFIX)) continue;
+    const dir = path.join(os.tmpdir(), entry.name);
+    try {
+      if (now - fs.statSync(dir).mtimeMs > LEFTOVER_AGE_MS) fs.rmSync(dir, { recursive: true, force: true });
+    } catch {
+      // Gone already, or not ours to remove.
+    }
+  }
+}
+
 module.exports = async function globalSetup() {
   const chromium = findChromium();
   if (!chromium) throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
@@ -15,11 +33,18 @@ module.exports = async function globalSetup() {
   let servicePort = Number(process.env.E2E_SERVICE_PORT) || 0;
   let dist = process.env.E2E_DIST;
   if (dist && fs.existsSync(path.join(dist, 'index.html')) && servicePort) {
-    // Reuse a build made earlier with the same service port (faster local runs).
+    // Reuse a build made earlier with the same service port (faster local runs); it is not ours to remove.
   } else {
+    removeLeftovers();
     servicePort = await freePort();
-    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'rudoduvevuv-e2e-'));
-    buildWeb(dist, { SITE_LINK: `http://127.0.0.1:${servicePort}/` });
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), BUILD_PREFIX));
+    try {
+      buildWeb(dist, { SITE_LINK: `http://127.0.0.1:${servicePort}/` });
+    } catch (error) {
+      fs.rmSync(dist, { recursive: true, force: true });
+      throw error;
+    }
+    globalThis.__E2E_OWN_BUILD__ = dist;
   }
   const web = await startStaticServer(dist);
   globalThis.__E2E_WEB__ = web;

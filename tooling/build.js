@@ -14,10 +14,15 @@ const { fetchStartScriptsFirst, splitEntry } = require('./splitEntry');
 const ROOT = path.resolve(__dirname, '..');
 const PLATFORMS = ['web', 'android', 'ios'];
 const CACHE_PREFIX = 'rudoduvevuv-metro-';
+// Expo copies public/ (the web page and its fonts) into every export; phone exports
+// are pointed at a folder that does not exist, so they carry no web files.
+const NO_PUBLIC_FOLDER = '.no-public-folder-for-phones';
 // How the app config's refusal of a setting begins (server/checkSettings.js).
 const REFUSED = 'Build settings refused:';
-// Caches untouched this long are removed, so per-settings caches do not pile up.
+// Per-settings caches would pile up (each end-to-end run bakes in a port of its own):
+// a platform keeps its few most recently used, and none untouched this long.
 const CACHE_MAX_AGE_MS = 3 * 24 * 60 * 60 * 1000;
+const CACHES_KEPT_PER_PLATFORM = 4;
 
 /**
  * Metro's transform cache keys a file by its text, not by the app config the
@@ -71,16 +76,35 @@ function evaluatedConfig(env, projectRoot) {
   return JSON.parse(result.stdout);
 }
 
-/** @param {string} cacheRoot */
-function pruneCaches(cacheRoot) {
-  const now = Date.now();
+/**
+ * Removes the caches beyond the newest few of each platform, and any left unused too long.
+ * @param {string} cacheRoot
+ * @param {number} [now]
+ */
+function pruneCaches(cacheRoot, now = Date.now()) {
+  /** @type {Map<string, { dir: string, mtimeMs: number }[]>} */
+  const byPlatform = new Map();
   for (const entry of fs.readdirSync(cacheRoot, { withFileTypes: true })) {
     if (!entry.isDirectory() || !entry.name.startsWith(CACHE_PREFIX)) continue;
     const dir = path.join(cacheRoot, entry.name);
+    const platform = entry.name.slice(CACHE_PREFIX.length).split('-')[0] ?? '';
     try {
-      if (now - fs.statSync(dir).mtimeMs > CACHE_MAX_AGE_MS) fs.rmSync(dir, { recursive: true, force: true });
+      const list = byPlatform.get(platform) ?? [];
+      list.push({ dir, mtimeMs: fs.statSync(dir).mtimeMs });
+      byPlatform.set(platform, list);
     } catch {
-      // Another build may be removing or using it; leave it.
+      // Removed meanwhile by another build.
+    }
+  }
+  for (const caches of byPlatform.values()) {
+    caches.sort((a, b) => b.mtimeMs - a.mtimeMs);
+    for (const [rank, { dir, mtimeMs }] of caches.entries()) {
+      if (rank < CACHES_KEPT_PER_PLATFORM && now - mtimeMs <= CACHE_MAX_AGE_MS) continue;
+      try {
+        fs.rmSync(dir, { recursive: true, force: true });
+      } catch {
+        // Another build may be removing or using it; leave it.
+      }
     }
   }
 }
@@ -99,10 +123,11 @@ function build({ platform = 'web', outDir, env = {}, projectRoot = ROOT, quiet =
   const cacheRoot = os.tmpdir();
   const config = evaluatedConfig(merged, projectRoot);
   const cacheDir = path.join(cacheRoot, `${CACHE_PREFIX}${platform}-${cacheKey(platform, merged, projectRoot, config)}`);
-  pruneCaches(cacheRoot);
   fs.mkdirSync(cacheDir, { recursive: true });
+  // Touched first, so this build's own cache counts as the newest.
   const touched = new Date();
   fs.utimesSync(cacheDir, touched, touched);
+  pruneCaches(cacheRoot);
 
   const started = Date.now();
   const result = spawnSync(
@@ -111,7 +136,7 @@ function build({ platform = 'web', outDir, env = {}, projectRoot = ROOT, quiet =
     {
       cwd: projectRoot,
       // Metro keeps its caches under the system's temporary folder.
-      env: { ...merged, CI: '1', TMPDIR: cacheDir },
+      env: { ...merged, CI: '1', TMPDIR: cacheDir, ...(platform === 'web' ? {} : { EXPO_PUBLIC_FOLDER: NO_PUBLIC_FOLDER }) },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
@@ -162,4 +187,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { build, buildWeb, cacheKey, PLATFORMS };
+module.exports = { build, buildWeb, cacheKey, pruneCaches, PLATFORMS, CACHE_PREFIX };

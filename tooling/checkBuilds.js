@@ -12,6 +12,8 @@ const path = require('node:path');
 const defaults = require('../server/defaults');
 
 const ROOT = path.resolve(__dirname, '..');
+// The web page and its fonts, which only the web build ships.
+const PUBLIC = path.join(ROOT, 'public');
 // Two made-up sets of settings of the right form; fixed, so their build caches stay warm between runs.
 const FIRST = { SITE_LINK: 'https://first.invalid/', MAIN_KEY: 'Fk1_first@build_001', SECOND_KEY: 'Fs1@first_0001' };
 const SECOND = { SITE_LINK: 'https://second.invalid/', MAIN_KEY: 'Sk2_secnd@build_002', SECOND_KEY: 'Ss2@secnd_0002' };
@@ -88,6 +90,10 @@ function checkPhoneBundles(work) {
     }
     for (const [variable, value] of Object.entries(FIRST)) {
       if (bundle.includes(value)) drift(`${platform} export: the bundle holds ${variable} ${JSON.stringify(value)}`);
+    }
+    for (const file of filesUnder(out)) {
+      const relative = path.relative(out, file);
+      if (fs.existsSync(path.join(PUBLIC, relative)) || /\.(html|woff2?)$/.test(file)) drift(`${platform} export: carries the web file ${relative}`);
     }
   }
 }
