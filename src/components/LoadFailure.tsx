@@ -7,16 +7,17 @@ const { width } = AppConstants;
 export const LOAD_FAILED = 'تعذر تحميل المحتوى';
 export const RETRY = 'إعادة المحاولة';
 
-function RetryButton({ onRetry, inline = false }: { onRetry(): void; inline?: boolean }) {
+// The red button of a list that asks again (or, with its own label, asks for more).
+export function RetryButton({ onPress, inline = false, label = RETRY }: { onPress(): void; inline?: boolean; label?: string }) {
   return (
     <Pressable
-      onPress={onRetry}
+      onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={RETRY}
+      accessibilityLabel={label}
       style={[styles.button, inline ? styles.inline : null]}
-      testID="retry-button"
+      testID={label === RETRY ? 'retry-button' : 'list-more-button'}
     >
-      <Text style={styles.buttonText}>{RETRY}</Text>
+      <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
 }
@@ -27,7 +28,7 @@ export function LoadFailure({ onRetry, onDark = false }: { onRetry(): void; onDa
   const failure = (
     <View style={styles.frame} testID="load-failure">
       <Text style={styles.message}>{LOAD_FAILED}</Text>
-      <RetryButton onRetry={onRetry} />
+      <RetryButton onPress={onRetry} />
     </View>
   );
   if (!onDark) return failure;
@@ -43,7 +44,7 @@ export function LoadFailureBar({ onRetry }: { onRetry(): void }) {
   return (
     <View style={styles.bar} testID="load-failure-bar">
       <Text style={styles.message}>{LOAD_FAILED}</Text>
-      <RetryButton onRetry={onRetry} inline />
+      <RetryButton onPress={onRetry} inline />
     </View>
   );
 }
@@ -52,7 +53,7 @@ export function LoadFailureBar({ onRetry }: { onRetry(): void }) {
 export function RetryRow({ onRetry }: { onRetry(): void }) {
   return (
     <View style={styles.row} testID="retry-row">
-      <RetryButton onRetry={onRetry} />
+      <RetryButton onPress={onRetry} />
     </View>
   );
 }

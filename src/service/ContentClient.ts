@@ -166,7 +166,9 @@ export function createContentClient(options: ContentClientOptions): ContentClien
     BreakingNewsLatest: () => send('BreakingNewsLatest', () => breakingNewsLatestUrl(settings), true),
     BreakingNewsList: () => send('BreakingNewsList', () => breakingNewsListUrl(settings), true),
     VideosPage: (page) => send('VideosPage', () => videosPageUrl(settings, page), true),
-    ArchiveSearch: (keyword, page) => send('ArchiveSearch', () => archiveSearchUrl(settings, keyword, page), true),
+    // The reader's search words are as private as the contact form's.
+    ArchiveSearch: (keyword, page) =>
+      send('ArchiveSearch', () => archiveSearchUrl(settings, keyword, page), true, [keyword, encodeQueryValue(keyword)]),
     AuthorsList: () => send('AuthorsList', () => authorsListUrl(settings), true),
     RegisterDevice: (pushSignature) =>
       send(

@@ -2,8 +2,8 @@
 // fields travel in query strings, so every logged text passes through
 // redactPrivate first.
 
-// The query parameters whose values no log line may show.
-const PRIVATE_PARAMS = ['key', 'pushSignature', 'email', 'subject', 'name', 'message'];
+// The query parameters whose values no log line may show: keys, tokens and the reader's own words.
+const PRIVATE_PARAMS = ['key', 'pushSignature', 'email', 'subject', 'name', 'message', 'keyword'];
 // A value ends where the query does; typed texts carry ")" encoded, keys and tokens never hold one.
 const PRIVATE_VALUES = new RegExp(`([?&](?:${PRIVATE_PARAMS.join('|')})=)[^&#\\s"')]*`, 'gi');
 

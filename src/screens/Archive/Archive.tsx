@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Image as LocalImage, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Image as LocalImage, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -7,16 +7,17 @@ import { useSelector } from 'react-redux';
 import { useScreenModel } from '@/app/services';
 import type { MenuStackParamList } from '@/app/routes';
 import { BookmarkButton } from '@/components/BookmarkButton';
-import { keyedRows, rowKey, type KeyedRow } from '@/components/keyedRows';
-import { LoadFailure, RetryRow } from '@/components/LoadFailure';
+import type { KeyedRow } from '@/components/keyedRows';
+import { RetryButton } from '@/components/LoadFailure';
+import { PagedListBody, useListState } from '@/components/PagedListBody';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { shownText } from '@/components/shownText';
-import { useDrawnRows } from '@/components/useDrawnRows';
 import { DatePicker } from '@/platform/DatePicker';
 import { RemotePicture } from '@/platform/RemotePicture';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import type { AppState } from '@/state/AppStore';
+import { isLoadingList } from '@/state/pagedList';
 import { colors, fonts } from '@/theme';
 import { createArchiveLogic, narrowByDates } from '@/screens/Archive/archiveLogic';
 
@@ -61,17 +62,30 @@ function PickerFace({ label }: { label: string }) {
   );
 }
 
+export const NO_RESULTS_IN_PERIOD = 'لا نتائج في هذه الفترة حتى الآن';
+export const OLDER_RESULTS = 'عرض نتائج أقدم';
+
+// The end of a list whose pages, as far as they were asked, hold nothing in the chosen dates.
+function OlderResultsRow({ onOlder }: { onOlder(): void }) {
+  return (
+    <View style={styles.olderRow} testID="archive-older">
+      <Text style={styles.olderText}>{NO_RESULTS_IN_PERIOD}</Text>
+      <RetryButton label={OLDER_RESULTS} onPress={onOlder} />
+    </View>
+  );
+}
+
 export function Archive() {
   const navigation = useNavigation<Navigation>();
   const bookmarkList = useSelector((state: AppState) => state.bookmarkList);
   const [state, search] = useScreenModel((services) => createArchiveLogic(services));
-  const { articles, fromDate, toDate } = state;
+  const list = useListState(search.list);
+  const { fromDate, toDate } = state;
 
   // A favourite changed elsewhere (the article screen, the favourites list) shows here too.
   useEffect(() => search.remark(), [bookmarkList, search]);
 
-  const page = useMemo(() => ({ rows: keyedRows(narrowByDates(articles, fromDate, toDate)) }), [articles, fromDate, toDate]);
-  const [shown, onEndReached] = useDrawnRows(page, search.endReached);
+  const records = useMemo(() => narrowByDates(list.items, fromDate, toDate), [list.items, fromDate, toDate]);
   const open = useCallback((item: ArticleRecord) => navigation.push('Article', item), [navigation]);
   const renderRow = useCallback<ListRenderItem<KeyedRow<ArticleRecord>>>(
     ({ item }) => <ResultRow item={item.record} saved={item.record.isBookmarked === true} onOpen={open} />,
@@ -79,39 +93,21 @@ export function Archive() {
   );
 
   let footer = null;
-  if (state.isLoading) {
-    footer = <ActivityIndicator color={colors.black} size={0.1 * width} accessibilityLabel="جار التحميل" testID="archive-more" />;
-  } else if (state.failedPage !== undefined) {
-    footer = <RetryRow onRetry={search.retry} />;
-  }
-
-  let results;
-  if (state.ready) {
-    results = (
-      <FlatList
-        data={shown.rows}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        onEndReached={onEndReached}
-        showsVerticalScrollIndicator={false}
-        ListEmptyComponent={
-          state.noArticles ? (
-            <Text style={styles.empty} testID="archive-empty">
-              محتوى غير موجود
-            </Text>
-          ) : null
-        }
-        ListFooterComponent={footer}
-        testID="archive-list"
-      />
-    );
-  } else if (state.failedPage !== undefined) {
-    results = <LoadFailure onRetry={search.retry} />;
-  } else {
-    results = (
-      <ActivityIndicator color={colors.black} size={0.1 * width} style={styles.busy} accessibilityLabel="جار البحث" testID="archive-busy" />
-    );
-  }
+  if (list.nextPage === 'loading') footer = MORE;
+  else if (state.exhausted && !list.ended) footer = <OlderResultsRow onOlder={search.older} />;
+  // An empty page came back for this search.
+  const noArticles = list.ended && !isLoadingList(list);
+  const listProps = useMemo(
+    () => ({
+      ListEmptyComponent: noArticles ? (
+        <Text style={styles.empty} testID="archive-empty">
+          محتوى غير موجود
+        </Text>
+      ) : null,
+      extraData: list.revision,
+    }),
+    [noArticles, list.revision],
+  );
 
   return (
     <ScreenFrame title="الأرشيف" bottomColor={colors.listBackground} style={styles.screen}>
@@ -141,7 +137,19 @@ export function Archive() {
           <PickerFace label={toDate ?? 'التاريخ إلى'} />
         </DatePicker>
       </View>
-      <View style={styles.results}>{results}</View>
+      <View style={styles.results}>
+        <PagedListBody
+          list={list}
+          records={records}
+          renderRow={renderRow}
+          onEndReached={search.endReached}
+          onRetry={search.retry}
+          loader={BUSY}
+          footer={footer}
+          listProps={listProps}
+          testID="archive-list"
+        />
+      </View>
     </ScreenFrame>
   );
 }
@@ -239,6 +247,11 @@ const styles = StyleSheet.create({
     marginLeft: 0.03 * width,
   },
   date: { fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, color: colors.grey },
+  olderRow: { alignItems: 'center', paddingVertical: 0.05 * width, paddingHorizontal: 0.06 * width },
+  olderText: { fontFamily: fonts.cairo_bold, fontSize: 0.035 * width, color: colors.black, textAlign: 'center' },
 });
+
+const BUSY = <ActivityIndicator color={colors.black} size={0.1 * width} style={styles.busy} accessibilityLabel="جار البحث" testID="archive-busy" />;
+const MORE = <ActivityIndicator color={colors.black} size={0.1 * width} accessibilityLabel="جار التحميل" testID="archive-more" />;
 
 export default Archive;

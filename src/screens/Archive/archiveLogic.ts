@@ -1,55 +1,54 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { Services } from '@/app/services';
-import { recordsOf } from '@/service/recordsOf';
 import type { ArticleRecord } from '@/service/types';
+import { createPagedList, isLoadingList, type PagedList } from '@/state/pagedList';
 import { createScreenModel, type ScreenLogic } from '@/state/screenModel';
 
 dayjs.extend(customParseFormat);
 
 export type ArchiveState = {
-  // Every record received for the current search, before the dates narrow them.
-  articles: ArticleRecord[];
-  // The page the next search asks for.
-  page: number;
   keyword: string | undefined;
-  isLoading: boolean;
-  ready: boolean;
-  stopFetch: boolean;
-  noArticles: boolean;
   fromDate: string | undefined;
   toDate: string | undefined;
-  // The page whose search failed or was refused, until the next search starts.
-  failedPage: number | undefined;
+  // Pages asked without the reader added no shown row as often as allowed: the list
+  // ends in a row that offers older results.
+  exhausted: boolean;
 };
 
-export type SearchTrigger = 'submit' | 'date' | 'end';
+// A search: its keyword, and which change of the terms (text, dates) it was asked under.
+export type ArchiveQuery = { keyword: string; terms: number };
+
+export type ArchiveList = PagedList<ArticleRecord, ArchiveQuery>;
+
+export type SearchTrigger = 'submit' | 'date' | 'end' | 'older';
 
 export type ArchiveDeps = Pick<Services, 'client' | 'logger' | 'favourites' | 'store'>;
 
 export type ArchiveLogic = ScreenLogic<ArchiveState> & {
+  // Every record received for the current search, before the dates narrow them.
+  list: ArchiveList;
   typed(text: string): void;
   submit(): void;
   chooseFromDate(date: string): void;
   chooseToDate(date: string): void;
   endReached(): void;
+  // The reader asks past pages that showed nothing in the chosen period.
+  older(): void;
   // Sends the search that failed once more.
   retry(): void;
   // Marks the held records against the favourites again.
   remark(): void;
 };
 
+// Pages in a row that add no shown row and that the app may ask without the reader.
+export const UNSHOWN_PAGES_ASKED = 2;
+
 export const initialArchiveState: ArchiveState = {
-  articles: [],
-  page: 1,
   keyword: undefined,
-  isLoading: false,
-  ready: true,
-  stopFetch: false,
-  noArticles: false,
   fromDate: undefined,
   toDate: undefined,
-  failedPage: undefined,
+  exhausted: false,
 };
 
 // "YYYY-MM-DD" of a "YYYY-MM-DD HH:mm:ss" stamp, or undefined when it is no date.
@@ -75,84 +74,110 @@ export function narrowByDates(
   });
 }
 
-type Search = { keyword: string; page: number; terms: number };
-
 export function createArchiveLogic({ client, logger, favourites, store }: ArchiveDeps): ArchiveLogic {
   const model = createScreenModel<ArchiveState>(initialArchiveState);
-  // Counts changes of the search terms (text, dates); a reply to older terms
-  // must not move the paging of the new ones past their first page.
+  // Counts changes of the search terms (text, dates): a reply to older terms is dropped.
   let terms = 0;
-  let failed: Search | undefined;
+  // The page on its way was asked by the list's end, not by the reader.
+  let askedByEnd = false;
+  // Pages asked by the list's end in a row that added no shown row.
+  let unshown = 0;
+  // A date was chosen while a search was on its way: it runs once that one is back.
+  let searchWhenFree = false;
 
-  function send(search: Search) {
-    const { keyword, page } = search;
-    model.set({ ...(page === 1 ? { ready: false } : null), isLoading: true, noArticles: false, failedPage: undefined });
-    void client.ArchiveSearch(keyword, page).then((outcome) => {
-      const data = recordsOf('ArchiveSearch', outcome, logger);
-      if (data === null) {
-        failed = search;
-        model.set({ isLoading: false, failedPage: page });
+  const list: ArchiveList = createPagedList<ArticleRecord, ArchiveQuery>({
+    kind: 'ArchiveSearch',
+    request: ({ keyword }, page) => client.ArchiveSearch(keyword, page),
+    logger,
+    isCurrent: (query) => query.terms === terms,
+    endOnEmpty: true,
+    take: (records) => void favourites.filterBookmark(records, store.getState().bookmarkList),
+    taken(held, records) {
+      const { fromDate, toDate } = model.getState();
+      const shown = narrowByDates(records, fromDate, toDate).length > 0;
+      if (shown || records.length === 0) {
+        unshown = 0;
         return;
       }
-      failed = undefined;
-      favourites.filterBookmark(data, store.getState().bookmarkList);
-      const state = model.getState();
-      const articles = page === 1 ? [...data] : [...state.articles, ...data];
-      const stale = search.terms !== terms;
-      model.set({
-        ...(data.length === 0 ? { noArticles: true, ...(stale ? null : { stopFetch: true }) } : null),
-        articles,
-        isLoading: false,
-        page: stale ? 1 : page + 1,
-        ready: true,
-      });
-      if (stale) return;
-      // An empty list cannot be scrolled to its end: when the dates hide every
-      // row held, its end counts as reached and the next page is asked.
-      if (data.length > 0 && narrowByDates(articles, state.fromDate, state.toDate).length === 0) {
-        updateList('end');
+      unshown = askedByEnd ? unshown + 1 : 0;
+      if (unshown >= UNSHOWN_PAGES_ASKED) {
+        model.set({ exhausted: true });
+        return;
       }
-    });
-  }
+      // An empty list cannot be scrolled to its end: when the dates hide every row
+      // held, its end counts as reached.
+      if (narrowByDates(held, fromDate, toDate).length === 0) search('end');
+    },
+  });
 
-  function updateList(trigger: SearchTrigger) {
-    const state = model.getState();
-    if (state.isLoading) return;
-    // After a failure only the retry button or the reader's own search asks again.
-    if (trigger === 'end' && (state.stopFetch || state.failedPage !== undefined)) return;
+  list.subscribe(() => {
+    if (!searchWhenFree || isLoadingList(list.getState())) return;
+    searchWhenFree = false;
+    search('date');
+  });
+
+  function search(trigger: SearchTrigger): void {
+    const state = list.getState();
+    if (isLoadingList(state)) {
+      if (trigger === 'date') searchWhenFree = true;
+      return;
+    }
     // Nothing is sent without a keyword (the empty list reports its end at once).
-    const keyword = state.keyword;
+    const { keyword, exhausted } = model.getState();
     if (keyword === undefined || keyword === '') return;
-    send({ keyword, page: state.page, terms });
+    askedByEnd = trigger === 'end';
+    if (state.query?.terms !== terms) {
+      unshown = 0;
+      list.load({ keyword, terms });
+      return;
+    }
+    if (state.firstPage === 'failed' || state.nextPage === 'failed') {
+      // After a failure only the retry button or the reader's own search asks again.
+      if (trigger !== 'end') list.retry();
+      return;
+    }
+    if (trigger === 'end') {
+      if (!exhausted) list.loadMore();
+      return;
+    }
+    if (trigger === 'older') {
+      unshown = 0;
+      model.set({ exhausted: false });
+    }
+    // The reader's own search goes on past an empty page.
+    list.loadMore({ evenIfEnded: trigger !== 'older' });
   }
 
-  function chooseDate(changes: Pick<ArchiveState, 'fromDate'> | Pick<ArchiveState, 'toDate'>) {
+  function changeTerms(changes: Partial<ArchiveState>): void {
     terms += 1;
-    model.set({ ...changes, stopFetch: false, page: 1 });
-    updateList('date');
+    unshown = 0;
+    model.set({ ...changes, exhausted: false });
   }
 
   return {
     getState: model.getState,
     subscribe: model.subscribe,
-    typed(text) {
-      terms += 1;
-      model.set({ keyword: text, stopFetch: false, page: 1 });
+    list,
+    typed: (text) => changeTerms({ keyword: text }),
+    submit: () => search('submit'),
+    chooseFromDate(date) {
+      changeTerms({ fromDate: date });
+      search('date');
     },
-    submit: () => updateList('submit'),
-    chooseFromDate: (date) => chooseDate({ fromDate: date }),
-    chooseToDate: (date) => chooseDate({ toDate: date }),
-    endReached: () => updateList('end'),
+    chooseToDate(date) {
+      changeTerms({ toDate: date });
+      search('date');
+    },
+    endReached: () => search('end'),
+    older: () => search('older'),
     retry() {
-      const { isLoading, failedPage } = model.getState();
-      if (isLoading || failedPage === undefined || !failed) return;
-      send(failed);
+      if (!isLoadingList(list.getState())) list.retry();
     },
     remark() {
-      const { articles } = model.getState();
-      if (articles.length === 0) return;
-      favourites.filterBookmark(articles, store.getState().bookmarkList);
-      model.set({ articles: [...articles] });
+      const { items } = list.getState();
+      if (items.length === 0) return;
+      favourites.filterBookmark(items, store.getState().bookmarkList);
+      list.touched();
     },
   };
 }

@@ -1,20 +1,20 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Image as LocalImage, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Image as LocalImage, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useScreenModel } from '@/app/services';
 import type { MenuStackParamList } from '@/app/routes';
-import { keyedRows, rowKey, type KeyedRow } from '@/components/keyedRows';
-import { LoadFailure } from '@/components/LoadFailure';
+import type { KeyedRow } from '@/components/keyedRows';
 import { Loader } from '@/components/Loader';
+import { PagedListBody, useListState } from '@/components/PagedListBody';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { shownText } from '@/components/shownText';
 import { RemotePicture } from '@/platform/RemotePicture';
 import type { AuthorRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { colors, fonts } from '@/theme';
-import { createAuthorsLogic } from '@/screens/Authors/authorsLogic';
+import { createAuthorsLogic, shownAuthors } from '@/screens/Authors/authorsLogic';
 
 const { width } = AppConstants;
 
@@ -32,6 +32,9 @@ const AuthorRow = memo(function AuthorRow({ item, onOpen }: { item: AuthorRecord
   );
 });
 
+const LOADER = <Loader color={colors.black} />;
+const NOTHING = () => undefined;
+
 export function Authors() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute();
@@ -40,12 +43,11 @@ export function Authors() {
     return typeof param === 'string' ? param : '';
   });
   const [state, screen] = useScreenModel((services) => createAuthorsLogic(services));
+  const list = useListState(screen.list);
 
-  // getAuthors asks once, so the doubled effects of development mode send one request.
-  useEffect(() => screen.getAuthors(), [screen]);
+  // The list is asked once, so the doubled effects of development mode send one request.
+  useEffect(() => screen.list.start('writers'), [screen]);
 
-  // Writers without an id, or with one id twice, still get keys of their own.
-  const rows = useMemo(() => keyedRows(state.authors ?? []), [state.authors]);
   const open = useCallback(
     (record: AuthorRecord) => {
       // Category shows `title` in its header and takes a non-empty `name` for writer mode.
@@ -55,28 +57,6 @@ export function Authors() {
     [navigation],
   );
   const renderRow = useCallback<ListRenderItem<KeyedRow<AuthorRecord>>>(({ item }) => <AuthorRow item={item.record} onOpen={open} />, [open]);
-
-  let list;
-  if (state.ready) {
-    list = (
-      <FlatList
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        showsVerticalScrollIndicator={false}
-        ListEmptyComponent={
-          <Text style={styles.empty} testID="authors-empty">
-            لا يوجد نتائج
-          </Text>
-        }
-        testID="authors-list"
-      />
-    );
-  } else if (state.loadFailed) {
-    list = <LoadFailure onRetry={screen.retry} />;
-  } else {
-    list = <Loader color={colors.black} />;
-  }
 
   return (
     <ScreenFrame title={title} style={styles.screen}>
@@ -106,7 +86,18 @@ export function Authors() {
           <LocalImage source={require('../../../assets/images/search.png')} style={styles.searchIcon} resizeMode="contain" />
         </Pressable>
       </View>
-      <View style={styles.listArea}>{list}</View>
+      <View style={styles.listArea}>
+        <PagedListBody
+          list={list}
+          records={shownAuthors(state, list.items)}
+          renderRow={renderRow}
+          onEndReached={NOTHING}
+          onRetry={screen.list.retry}
+          loader={LOADER}
+          listProps={LIST_PROPS}
+          testID="authors-list"
+        />
+      </View>
     </ScreenFrame>
   );
 }
@@ -174,5 +165,14 @@ const styles = StyleSheet.create({
     padding: 0.06 * width,
   },
 });
+
+// Writers without an id, or with one id twice, still get keys of their own (keyedRows).
+const LIST_PROPS = {
+  ListEmptyComponent: (
+    <Text style={styles.empty} testID="authors-empty">
+      لا يوجد نتائج
+    </Text>
+  ),
+};
 
 export default Authors;

@@ -1,12 +1,12 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { MenuStackParamList } from '@/app/routes';
 import { useScreenModel } from '@/app/services';
-import { keyedRows, rowKey, type KeyedRow } from '@/components/keyedRows';
-import { LoadFailure } from '@/components/LoadFailure';
+import type { KeyedRow } from '@/components/keyedRows';
 import { Loader } from '@/components/Loader';
+import { PagedListBody } from '@/components/PagedListBody';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { shownText } from '@/components/shownText';
 import type { ArticleRecord } from '@/service/types';
@@ -34,36 +34,20 @@ const NewsRow = memo(function NewsRow({ item, onOpen }: { item: ArticleRecord; o
   );
 });
 
+const LOADER = <Loader color={colors.loaderRed} />;
+const NOTHING = () => undefined;
+
 // Opened from the drawer and from Home's breaking news block; both pass params,
 // and the screen asks for the same list either way.
 export function BreakingNews() {
   const navigation = useNavigation<Navigation>();
-  const [state, screen] = useScreenModel((services) => createBreakingNewsLogic(services));
+  const [list, screen] = useScreenModel((services) => createBreakingNewsLogic(services));
 
   // The request is sent once, so the doubled effects of development mode send one.
-  useEffect(() => screen.getBreakingNews(), [screen]);
+  useEffect(() => screen.start('breaking'), [screen]);
 
-  const rows = useMemo(() => keyedRows(state.articles), [state.articles]);
   const open = useCallback((item: ArticleRecord) => navigation.push('Article', item), [navigation]);
   const renderRow = useCallback<ListRenderItem<KeyedRow<ArticleRecord>>>(({ item }) => <NewsRow item={item.record} onOpen={open} />, [open]);
-
-  let content;
-  if (state.ready) {
-    content = (
-      <FlatList
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        showsVerticalScrollIndicator={false}
-        style={styles.list}
-        testID="breaking-news-list"
-      />
-    );
-  } else if (state.loadFailed) {
-    content = <LoadFailure onRetry={screen.retry} onDark />;
-  } else {
-    content = <Loader color={colors.loaderRed} />;
-  }
 
   return (
     <ScreenFrame
@@ -74,7 +58,17 @@ export function BreakingNews() {
       bottomColor={colors.black}
       style={styles.screen}
     >
-      {content}
+      <PagedListBody
+        list={list}
+        records={list.items}
+        renderRow={renderRow}
+        onEndReached={NOTHING}
+        onRetry={screen.retry}
+        loader={LOADER}
+        onDark
+        listProps={LIST_PROPS}
+        testID="breaking-news-list"
+      />
     </ScreenFrame>
   );
 }
@@ -94,5 +88,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
 });
+
+const LIST_PROPS = { style: styles.list };
 
 export default BreakingNews;

@@ -1,27 +1,14 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { Services } from '@/app/services';
-import { recordsOf } from '@/service/recordsOf';
 import type { ArticleRecord } from '@/service/types';
-import { createScreenModel, type ScreenLogic } from '@/state/screenModel';
+import { createPagedList, type PagedList } from '@/state/pagedList';
 
 dayjs.extend(customParseFormat);
 
-export type BreakingNewsState = {
-  articles: ArticleRecord[];
-  ready: boolean;
-  // The request failed or was refused, and no retry is waiting.
-  loadFailed: boolean;
-};
-
 export type BreakingNewsDeps = Pick<Services, 'client' | 'logger' | 'clock'>;
 
-export type BreakingNewsLogic = ScreenLogic<BreakingNewsState> & {
-  // Sends the one request of the screen; later calls do nothing.
-  getBreakingNews(): void;
-  // Sends the failed request once more.
-  retry(): void;
-};
+export type BreakingNewsList = PagedList<ArticleRecord, 'breaking'>;
 
 // The time of a stamp from today, the stamp as it came otherwise.
 // "YYYY-MM-DD HH:mm:ss" of today gives "HH:mm:ss"; a date that does not parse is never today.
@@ -47,33 +34,14 @@ export function shortenTodayStamps(records: ArticleRecord[], today: Date): Artic
   return records;
 }
 
-export function createBreakingNewsLogic({ client, logger, clock }: BreakingNewsDeps): BreakingNewsLogic {
-  const model = createScreenModel<BreakingNewsState>({ articles: [], ready: false, loadFailed: false });
-  let requested = false;
-
-  function load() {
-    if (model.getState().loadFailed) model.set({ loadFailed: false });
-    void client.BreakingNewsList().then((outcome) => {
-      const records = recordsOf('BreakingNewsList', outcome, logger);
-      if (records === null) {
-        model.set({ loadFailed: true });
-        return;
-      }
-      // Today is read once, so a list that straddles midnight is judged by one date.
-      model.set({ articles: shortenTodayStamps(records, clock.now()), ready: true });
-    });
-  }
-
-  return {
-    getState: model.getState,
-    subscribe: model.subscribe,
-    getBreakingNews() {
-      if (requested) return;
-      requested = true;
-      load();
-    },
-    retry() {
-      if (model.getState().loadFailed) load();
-    },
-  };
+// The whole list in one request, asked once per screen.
+export function createBreakingNewsLogic({ client, logger, clock }: BreakingNewsDeps): BreakingNewsList {
+  return createPagedList<ArticleRecord, 'breaking'>({
+    kind: 'BreakingNewsList',
+    request: () => client.BreakingNewsList(),
+    logger,
+    singlePage: true,
+    // Today is read once, so a list that straddles midnight is judged by one date.
+    take: (records) => void shortenTodayStamps(records, clock.now()),
+  });
 }

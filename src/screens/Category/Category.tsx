@@ -1,14 +1,13 @@
-import { useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useRoute } from '@react-navigation/native';
 import { useScreenModel } from '@/app/services';
 import { ArticleCard } from '@/components/ArticleCard';
-import { keyedRows, rowKey, type KeyedRow } from '@/components/keyedRows';
-import { LoadFailure, RetryRow } from '@/components/LoadFailure';
+import type { KeyedRow } from '@/components/keyedRows';
 import { Loader } from '@/components/Loader';
+import { PagedListBody } from '@/components/PagedListBody';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { useDrawnRows } from '@/components/useDrawnRows';
 import { usePullToRefresh } from '@/platform/usePullToRefresh';
 import type { ArticleRecord } from '@/service/types';
 import { colors } from '@/theme';
@@ -19,44 +18,32 @@ import { createCategoryLogic, readCategoryParams } from '@/screens/Category/cate
 // follows the saved list by itself.
 const renderRow: ListRenderItem<KeyedRow<ArticleRecord>> = ({ item }) => <ArticleCard item={item.record} onlyDate />;
 
+const LOADER = <Loader color={colors.black} />;
+
 export function Category() {
   const route = useRoute();
   // Params are read once: the mode and the id hold for the life of the screen.
   const [params] = useState(() => readCategoryParams(route.params));
-  const [state, screen] = useScreenModel((services) => createCategoryLogic({ ...services, params }));
+  const [list, screen] = useScreenModel((services) => createCategoryLogic({ ...services, params }));
   const pull = usePullToRefresh(screen.refresh);
 
   // start() loads page 1 once, so the doubled effects of development mode send one request.
-  useEffect(() => screen.start(), [screen]);
+  useEffect(() => screen.start(params.id), [screen, params.id]);
 
-  const page = useMemo(() => ({ rows: keyedRows(state.articles) }), [state.articles]);
-  const [shown, onEndReached] = useDrawnRows(page, screen.loadMoreData);
   const colour = params.backgroundColor !== '' ? params.backgroundColor : colors.black;
-
-  let content;
-  if (state.ready) {
-    content = (
-      <FlatList
-        {...pull}
-        data={shown.rows}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        onEndReached={onEndReached}
-        ListFooterComponent={state.failed === 'nextPage' ? <RetryRow onRetry={screen.retry} /> : null}
-        showsVerticalScrollIndicator={false}
-        testID="category-list"
-      />
-    );
-  } else if (state.failed === 'firstPage') {
-    content = <LoadFailure onRetry={screen.retry} />;
-  } else {
-    content = <Loader color={colors.black} />;
-  }
-
   return (
     <ScreenFrame title={params.title} headerColor={colour} topTestID="category-top-strip" bottomColor={colors.white} style={styles.screen}>
       <StatusBar style="light" />
-      {content}
+      <PagedListBody
+        list={list}
+        records={list.items}
+        renderRow={renderRow}
+        onEndReached={screen.loadMore}
+        onRetry={screen.retry}
+        loader={LOADER}
+        pull={pull}
+        testID="category-list"
+      />
     </ScreenFrame>
   );
 }

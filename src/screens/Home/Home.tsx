@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Image, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSelector } from 'react-redux';
@@ -7,23 +7,22 @@ import type { MenuStackParamList } from '@/app/routes';
 import { useScreenModel, type Services } from '@/app/services';
 import { ArticleCard } from '@/components/ArticleCard';
 import { BreakingNewsRow } from '@/components/BreakingNewsRow';
-import { keyedRows, rowKey } from '@/components/keyedRows';
+import { keyedRows } from '@/components/keyedRows';
 import { Loader } from '@/components/Loader';
-import { useDrawnRows } from '@/components/useDrawnRows';
-import { LoadFailure, LoadFailureBar, RetryRow } from '@/components/LoadFailure';
+import { PagedListBody, useListState } from '@/components/PagedListBody';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { TabPager, type TabPagerLook } from '@/platform/TabPager';
 import { useMouseSwipe, verticalPanOnly } from '@/platform/useMouseSwipe';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import type { AppState } from '@/state/AppStore';
+import type { PagedListState } from '@/state/pagedList';
 import { resetArticleInfo, setArticleInfo } from '@/state/articleInfo';
 import {
   createHomeLogic,
   HOME_TABS,
   homeRows,
   isBreakingNewsSlot,
-  type FirstPage,
   type HomeLogic,
   type HomeRow,
 } from '@/screens/Home/homeLogic';
@@ -56,6 +55,7 @@ export function Home() {
   const navigation = useNavigation<Navigation>();
   const firstItems = useSelector((state: AppState) => state.firstItems);
   const [state, logic] = useScreenModel((services) => started ?? homeLogicFor(services));
+  const list = useListState(logic.list);
 
   useEffect(() => {
     if (logic === started) started = undefined;
@@ -64,14 +64,10 @@ export function Home() {
     return navigation.addListener('focus', () => logic.focused());
   }, [logic, navigation]);
 
-  const shown = state.ready ? state.articles : firstItems;
-  // Pages are appended to the held list in place: its length tells a new page.
-  const count = shown.length;
-  const rows = useMemo(
-    () => homeRows(shown, state.selected, state.breaking_news ?? NO_NEWS),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the count tells an in-place append
-    [shown, count, state.selected, state.breaking_news],
-  );
+  // Until a list reply is taken in, the list cached by the last run is shown.
+  const records = list.received ? list.items : firstItems;
+  const news = state.breaking_news ?? NO_NEWS;
+  const toRows = useCallback((shown: readonly ArticleRecord[]) => homeRows(shown, state.selected, news), [state.selected, news]);
 
   const openBreakingNews = useCallback(
     () => navigation.push('BreakingNews', { breaking_news: logic.getState().breaking_news ?? [] }),
@@ -83,17 +79,9 @@ export function Home() {
   const renderScene = useCallback(
     (route: TabRoute) =>
       route.key === selectedKey ? (
-        <HomePage
-          list={shown}
-          rows={rows}
-          revision={state.revision}
-          firstPage={state.firstPage}
-          nextPageFailed={state.nextPageFailed}
-          logic={logic}
-          onMore={openBreakingNews}
-        />
+        <HomePage list={list} records={records} toRows={toRows} logic={logic} onMore={openBreakingNews} />
       ) : null,
-    [selectedKey, shown, rows, state.revision, state.firstPage, state.nextPageFailed, logic, openBreakingNews],
+    [selectedKey, list, records, toRows, logic, openBreakingNews],
   );
 
   const header = (
@@ -108,30 +96,14 @@ export function Home() {
 }
 
 type HomePageProps = {
-  // The list the rows were built from; a new one is shown from its top.
-  list: ArticleRecord[];
-  rows: HomeRow[];
-  revision: number;
-  firstPage: FirstPage;
-  nextPageFailed: boolean;
+  list: PagedListState<ArticleRecord, string>;
+  records: ArticleRecord[];
+  toRows(records: readonly ArticleRecord[]): HomeRow[];
   logic: HomeLogic;
   onMore: () => void;
 };
 
-const HomePage = memo(function HomePage({ list, rows, revision, firstPage, nextPageFailed, logic, onMore }: HomePageProps) {
-  const listRef = useRef<FlatList<HomeRow>>(null);
-  const current = useMemo(() => ({ list, rows }), [list, rows]);
-  const [shown, onEndReached] = useDrawnRows(current, logic.loadMoreData);
-  // The list first drawn is already at its top; scrolling it would force a layout mid-start.
-  // A new list is scrolled to its top in the commit that draws it, before the browser
-  // can report the old scroll position against it.
-  const drawnList = useRef(shown.list);
-  useLayoutEffect(() => {
-    if (drawnList.current === shown.list) return;
-    drawnList.current = shown.list;
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [shown.list]);
-
+const HomePage = memo(function HomePage({ list, records, toRows, logic, onMore }: HomePageProps) {
   const renderRow = useCallback<ListRenderItem<HomeRow>>(
     ({ item }) =>
       isBreakingNewsSlot(item) ? (
@@ -141,39 +113,37 @@ const HomePage = memo(function HomePage({ list, rows, revision, firstPage, nextP
       ),
     [onMore],
   );
-
-  const footer = useMemo(() => (nextPageFailed ? <RetryRow onRetry={logic.retryNextPage} /> : null), [nextPageFailed, logic]);
-
-  const empty = shown.rows.length === 0;
-  if (empty && firstPage === 'failed') return <LoadFailure onRetry={logic.retry} />;
-  if (empty && firstPage === 'retrying') return <Loader color={colors.black} />;
+  const listProps = useMemo(
+    () => ({
+      extraData: list.revision,
+      initialNumToRender: 2,
+      maxToRenderPerBatch: 100,
+      windowSize: 7,
+      removeClippedSubviews: true,
+      style: LIST_STYLE,
+    }),
+    [list.revision],
+  );
   return (
     <View style={styles.page}>
-      {firstPage === 'failed' ? <LoadFailureBar onRetry={logic.retry} /> : null}
-      {firstPage === 'retrying' ? (
-        <View style={styles.retryingBar} testID="home-retrying">
-          <ActivityIndicator color={colors.black} accessibilityLabel="جار التحميل" />
-        </View>
-      ) : null}
-      <FlatList
-        ref={listRef}
-        data={shown.rows}
-        extraData={revision}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        onEndReached={onEndReached}
-        ListFooterComponent={footer}
-        initialNumToRender={2}
-        maxToRenderPerBatch={100}
-        windowSize={7}
-        removeClippedSubviews
-        showsVerticalScrollIndicator={false}
-        style={LIST_STYLE}
+      <PagedListBody
+        list={list}
+        records={records}
+        toRows={toRows}
+        renderRow={renderRow}
+        onEndReached={logic.loadMoreData}
+        onRetry={logic.retry}
+        keepRows
+        // At first start with nothing cached the page stays empty until the first reply.
+        loader={list.firstPage === 'retrying' ? RETRY_LOADER : null}
+        listProps={listProps}
         testID="home-list"
       />
     </View>
   );
 });
+
+const RETRY_LOADER = <Loader color={colors.black} />;
 
 function HomeHeader({ onMenu, onSearch }: { onMenu: () => void; onSearch: () => void }) {
   return (
@@ -268,7 +238,6 @@ const styles = StyleSheet.create({
   tabLabel: { fontFamily: fonts.cairo_bold, fontSize: 0.034 * width, textAlign: 'center' },
   indicator: { backgroundColor: colors.brandRed },
   page: { flex: 1, backgroundColor: colors.white },
-  retryingBar: { height: 0.12 * width, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   // The pager runs left to right; what each page shows reads from the right again.
   list: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
   breakingBar: {

@@ -11,6 +11,7 @@ import {
   GetArticlesReports,
   type ListAction,
 } from '@/state/AppStore';
+import { createPagedList, type PagedList } from '@/state/pagedList';
 import { createScreenModel, type ScreenLogic } from '@/state/screenModel';
 
 export type HomeTab = {
@@ -34,24 +35,12 @@ export const HOME_TABS: readonly HomeTab[] = [
 export const MAIN_TAB_ID = '1';
 export const MAIN_TAB_INDEX = HOME_TABS.length - 1;
 
-// The selected tab's first page: on its way, asked again after a failure, failed
-// (or refused), or applied. Only a loaded list is paged.
-export type FirstPage = 'loading' | 'retrying' | 'failed' | 'loaded';
+export type HomeList = PagedList<ArticleRecord, string>;
 
 export type HomeState = {
   index: number;
   selected: string;
-  page: number;
-  articles: ArticleRecord[];
-  // A list reply has been applied; until then the cached list is shown.
-  ready: boolean;
-  isLoading: boolean;
   breaking_news: ArticleRecord[] | undefined;
-  firstPage: FirstPage;
-  // The last next page asked for failed or was refused: the list ends in a retry row.
-  nextPageFailed: boolean;
-  // Bumped when held records are re-marked in place, so lists redraw them.
-  revision: number;
 };
 
 export type HomeDeps = Pick<Services, 'client' | 'favourites' | 'store' | 'clock' | 'logger'> & {
@@ -60,29 +49,23 @@ export type HomeDeps = Pick<Services, 'client' | 'favourites' | 'store' | 'clock
 };
 
 export type HomeLogic = ScreenLogic<HomeState> & {
+  // The held list, paged: one tab's at a time.
+  list: HomeList;
   // The first showing; later calls do nothing.
   start(): void;
+  // A tab chosen by tap or swipe; the tab already shown changes nothing.
   changeTab(index: number): void;
   loadMoreData(): void;
   // The screen is visible again: mark the held records against the favourites.
   focused(): void;
-  // Asks the failed first page again (and the breaking news, if they failed too).
+  // Asks again what failed: the first page (with the breaking news, if they failed too) or the next page.
   retry(): void;
-  // Asks the failed next page again.
-  retryNextPage(): void;
 };
 
 export const initialHomeState: HomeState = {
   index: MAIN_TAB_INDEX,
   selected: MAIN_TAB_ID,
-  page: 1,
-  articles: [],
-  ready: false,
-  isLoading: false,
   breaking_news: undefined,
-  firstPage: 'loading',
-  nextPageFailed: false,
-  revision: 0,
 };
 
 // Today's stamps become "HH:mm"; any other text, or one that is no date, stays as it is.
@@ -107,11 +90,27 @@ export function createHomeLogic(deps: HomeDeps): HomeLogic {
   const model = createScreenModel<HomeState>(initialHomeState);
   const { getState, set } = model;
   let started = false;
-  // Every first-page load is numbered: only the newest one's outcome is the selected
-  // tab's, and a next page asked under it belongs to it.
-  let load = 0;
   let newsRequest = 0;
   let newsFailed = false;
+
+  const bookmarks = () => deps.store.getState().bookmarkList;
+
+  const list: HomeList = createPagedList<ArticleRecord, string>({
+    kind: (id) => (id === MAIN_TAB_ID ? 'MainFeedPage' : 'CategoryFeedPage'),
+    request: (id, page) => (id === MAIN_TAB_ID ? deps.client.MainFeedPage(page) : deps.client.CategoryFeedPage(id, 6, page)),
+    logger: deps.logger,
+    take(records, { heldBefore }) {
+      numberRecords(records, heldBefore);
+      deps.favourites.filterBookmark(records, bookmarks());
+    },
+    // pagination also caches the whole list under `items`.
+    join: (held, records, { page }) => deps.favourites.pagination(page === 1 ? [] : [...held], records),
+    taken(records, _page, outcome, { query }) {
+      const action = HOME_TABS.find((tab) => tab.id === query)?.action;
+      if (action) deps.store.dispatch(action(records));
+      deps.setArticleInfo(outcome.envelope);
+    },
+  });
 
   function getBreakingNews(): void {
     const mine = ++newsRequest;
@@ -127,81 +126,39 @@ export function createHomeLogic(deps: HomeDeps): HomeLogic {
     });
   }
 
-  function requestPage(id: string, page: number, append: boolean): void {
-    const heldBefore = getState().articles.length;
-    const list = page === 1 || !append ? [] : getState().articles;
-    if (!append) load += 1;
-    const mine = load;
-    const kind = id === MAIN_TAB_ID ? 'MainFeedPage' : 'CategoryFeedPage';
-    const request = id === MAIN_TAB_ID ? deps.client.MainFeedPage(page) : deps.client.CategoryFeedPage(id, 6, page);
-    void request.then((outcome) => {
-      const data = recordsOf(kind, outcome, deps.logger);
-      const current = mine === load;
-      if (data === null || outcome.kind !== 'success') {
-        // A late failure of a tab left behind changes nothing.
-        if (current) set(append ? { nextPageFailed: true } : { firstPage: 'failed' });
-        return;
-      }
-      numberRecords(data, heldBefore);
-      deps.favourites.filterBookmark(data, deps.store.getState().bookmarkList);
-      deps.favourites.pagination(list, data);
-      const action = HOME_TABS.find((tab) => tab.id === id)?.action;
-      if (action) deps.store.dispatch(action(list));
-      deps.setArticleInfo(outcome.envelope);
-      // Any late reply is applied in full; only the selected tab's own marks its page done.
-      const changes: Partial<HomeState> = { articles: list, ready: true, isLoading: false };
-      if (current) Object.assign(changes, append ? { nextPageFailed: false } : { firstPage: 'loaded' });
-      set(changes);
-    });
-  }
-
-  function getArticles(id: string, page: number, append: boolean): void {
-    if (id === MAIN_TAB_ID && page === 1 && !append) getBreakingNews();
-    requestPage(id, page, append);
+  function loadTab(id: string): void {
+    if (id === MAIN_TAB_ID) getBreakingNews();
+    list.load(id);
   }
 
   return {
     getState,
     subscribe: model.subscribe,
+    list,
     start() {
       if (started) return;
       started = true;
       deps.resetArticleInfo();
-      getArticles(MAIN_TAB_ID, 1, false);
+      loadTab(MAIN_TAB_ID);
     },
     changeTab(index) {
       const tab = HOME_TABS[index];
-      if (!tab) return;
-      set({ index, selected: tab.id, page: 1, firstPage: 'loading', nextPageFailed: false });
-      getArticles(tab.id, 1, false);
+      if (!tab || index === getState().index) return;
+      set({ index, selected: tab.id });
+      loadTab(tab.id);
     },
-    loadMoreData() {
-      const { isLoading, firstPage, nextPageFailed, page, selected } = getState();
-      if (isLoading) return;
-      // Until the selected tab's list is held, its end is not the end of that list;
-      // after a failed page only its retry row asks again.
-      if (firstPage !== 'loaded' || nextPageFailed) return;
-      set({ isLoading: true, page: page + 1 });
-      requestPage(selected, page + 1, true);
-    },
+    loadMoreData: () => list.loadMore(),
     focused() {
-      const { articles, revision } = getState();
+      const { items } = list.getState();
       // Nothing held yet (as at the first focus, when Home mounts): nothing to re-mark or redraw.
-      if (articles.length === 0) return;
-      set({ articles: deps.favourites.filterBookmark(articles, deps.store.getState().bookmarkList), revision: revision + 1 });
+      if (items.length === 0) return;
+      deps.favourites.filterBookmark(items, bookmarks());
+      list.touched();
     },
     retry() {
-      const { firstPage, selected } = getState();
-      if (firstPage !== 'failed') return;
-      set({ firstPage: 'retrying' });
-      if (selected === MAIN_TAB_ID && newsFailed) getBreakingNews();
-      requestPage(selected, 1, false);
-    },
-    retryNextPage() {
-      const { nextPageFailed, selected, page } = getState();
-      if (!nextPageFailed) return;
-      set({ nextPageFailed: false });
-      requestPage(selected, page, true);
+      const { firstPage } = list.getState();
+      if (firstPage === 'failed' && getState().selected === MAIN_TAB_ID && newsFailed) getBreakingNews();
+      list.retry();
     },
   };
 }
@@ -215,7 +172,7 @@ export const isBreakingNewsSlot = (row: HomeRow): row is BreakingNewsSlot => 'ne
 
 // The rows a page shows: every record, and on the main tab the breaking news block
 // after a record numbered 1 that has a record after it.
-export function homeRows(list: ArticleRecord[], selected: string, news: ArticleRecord[] = []): HomeRow[] {
+export function homeRows(list: readonly ArticleRecord[], selected: string, news: ArticleRecord[] = []): HomeRow[] {
   const records = keyedRows(list);
   if (selected !== MAIN_TAB_ID) return records;
   const rows: HomeRow[] = [];

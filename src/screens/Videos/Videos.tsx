@@ -1,15 +1,14 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Image as LocalImage, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect } from 'react';
+import { ActivityIndicator, Image as LocalImage, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { MenuStackParamList } from '@/app/routes';
 import { useScreenModel } from '@/app/services';
-import { keyedRows, rowKey, type KeyedRow } from '@/components/keyedRows';
-import { LoadFailure, RetryRow } from '@/components/LoadFailure';
+import type { KeyedRow } from '@/components/keyedRows';
 import { Loader } from '@/components/Loader';
+import { PagedListBody } from '@/components/PagedListBody';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { shownText } from '@/components/shownText';
-import { useDrawnRows } from '@/components/useDrawnRows';
 import { RemotePicture } from '@/platform/RemotePicture';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
@@ -37,57 +36,47 @@ const VideoCell = memo(function VideoCell({ item, onOpen }: { item: ArticleRecor
   );
 });
 
+const LOADER = <Loader color={colors.loaderRed} />;
+
 export function Videos() {
   const navigation = useNavigation<Navigation>();
-  const [state, screen] = useScreenModel((services) => createVideosLogic(services));
+  const [list, screen] = useScreenModel((services) => createVideosLogic(services));
 
   // start() loads page 1 once, so the doubled effects of development mode send one request.
-  useEffect(() => screen.start(), [screen]);
+  useEffect(() => screen.start('videos'), [screen]);
 
-  const page = useMemo(() => ({ rows: keyedRows(state.videos) }), [state.videos]);
-  const [shown, onEndReached] = useDrawnRows(page, screen.endReached);
   const open = useCallback((item: ArticleRecord) => navigation.push('Article', item), [navigation]);
   const renderCell = useCallback<ListRenderItem<KeyedRow<ArticleRecord>>>(({ item }) => <VideoCell item={item.record} onOpen={open} />, [open]);
 
-  let footer;
-  if (state.failed === 'nextPage') {
-    footer = <RetryRow onRetry={screen.retry} />;
-  } else {
-    // The footer keeps its height while idle: a footer that came and went
-    // would change the content length and report the end again by itself.
-    footer = (
-      <View style={styles.footer}>
-        {state.isLoading ? <ActivityIndicator color={colors.brandRed} size={0.08 * width} accessibilityLabel="جار التحميل" testID="videos-more" /> : null}
-      </View>
-    );
-  }
-
-  let content;
-  if (state.ready) {
-    content = (
-      <FlatList
-        data={shown.rows}
-        numColumns={2}
-        keyExtractor={rowKey}
-        renderItem={renderCell}
-        onEndReached={onEndReached}
-        showsVerticalScrollIndicator={false}
-        ListFooterComponent={footer}
-        testID="videos-grid"
-      />
-    );
-  } else if (state.failed === 'firstPage') {
-    content = <LoadFailure onRetry={screen.retry} onDark />;
-  } else {
-    content = <Loader color={colors.loaderRed} />;
-  }
+  // The footer keeps its height while idle: a footer that came and went would change
+  // the content length and report the end again by itself.
+  const footer = (
+    <View style={styles.footer}>
+      {list.nextPage === 'loading' ? (
+        <ActivityIndicator color={colors.brandRed} size={0.08 * width} accessibilityLabel="جار التحميل" testID="videos-more" />
+      ) : null}
+    </View>
+  );
 
   return (
     <ScreenFrame title="فيديوهات" headerColor={colors.brandRed} headerStyle={styles.header} bottomColor={colors.black} style={styles.screen}>
-      {content}
+      <PagedListBody
+        list={list}
+        records={list.items}
+        renderRow={renderCell}
+        onEndReached={screen.loadMore}
+        onRetry={screen.retry}
+        loader={LOADER}
+        onDark
+        footer={footer}
+        listProps={GRID}
+        testID="videos-grid"
+      />
     </ScreenFrame>
   );
 }
+
+const GRID = { numColumns: 2 };
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.black },

@@ -163,6 +163,7 @@ describe('private values in a failure', () => {
   it.each<[string, (c: ContentClient) => Promise<Outcome<unknown>>, string[], string]>([
     ['SendContactMessage', (c) => c.SendContactMessage(fields), Object.values(fields), 'email=[redacted]&subject=[redacted]&name=[redacted]&message=[redacted]'],
     ['RegisterDevice', (c) => c.RegisterDevice(token), [token], 'pushSignature=[redacted]&clientOS=android'],
+    ['ArchiveSearch', (c) => c.ArchiveSearch('سجن صيدنايا', 2), ['سجن صيدنايا'], 'keyword=[redacted]'],
   ])('%s: the logged failure holds no typed text or token, in any encoding', async (kind, send, secrets, redacted) => {
     const lines: string[] = [];
     logger.setSink({ error: (line) => lines.push(line), info: (line) => lines.push(line) });

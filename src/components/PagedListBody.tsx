@@ -1,0 +1,127 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type FlatListProps, type ListRenderItem } from 'react-native';
+import { keyedRows, rowKey, type KeyedRow } from '@/components/keyedRows';
+import { LoadFailure, LoadFailureBar, RetryRow } from '@/components/LoadFailure';
+import { useDrawnRows } from '@/components/useDrawnRows';
+import type { PullToRefresh, ScrollableList } from '@/platform/pullToRefresh.types';
+import type { PagedList, PagedListState } from '@/state/pagedList';
+import { AppConstants } from '@/state/AppConstants';
+import { colors } from '@/theme';
+
+type Row = { key: string };
+
+type ListProps<R> = Omit<FlatListProps<R>, 'data' | 'renderItem' | 'keyExtractor' | 'onEndReached' | 'ListFooterComponent' | 'testID'>;
+
+export type PagedListBodyProps<T, R extends Row> = {
+  list: Pick<PagedListState<T, unknown>, 'firstPage' | 'nextPage' | 'listId'>;
+  // The records to show; a screen may show others than the list holds (a cache, a narrowed list).
+  records: readonly T[];
+  // The rows of the records; keyed by record by default. Keep it stable: new rows redraw.
+  toRows?: (records: readonly T[]) => R[];
+  renderRow: ListRenderItem<R>;
+  onEndReached(): void;
+  onRetry(): void;
+  // Drawn in place of the list while its first page is on its way; null draws the list.
+  loader: ReactElement | null;
+  // Rows shown before the first page (a cache, the list of the tab before) stay, under a
+  // bar, while it is on its way or after it failed.
+  keepRows?: boolean;
+  onDark?: boolean;
+  // Drawn at the list's end while no next page failed.
+  footer?: ReactElement | null;
+  listProps?: ListProps<R>;
+  // Pulling the list down from its top refreshes it.
+  pull?: PullToRefresh;
+  testID: string;
+};
+
+const defaultRows = <T,>(records: readonly T[]) => keyedRows(records) as unknown as Row[];
+
+// A list screen's body: its loader, its failure state, or its rows with the retry row of
+// a failed next page. New rows are drawn as interruptible work (useDrawnRows), and a new
+// list is shown from its top.
+export function PagedListBody<T, R extends Row = KeyedRow<T>>({
+  list,
+  records,
+  toRows,
+  renderRow,
+  onEndReached,
+  onRetry,
+  loader,
+  keepRows = false,
+  onDark = false,
+  footer = null,
+  listProps,
+  pull,
+  testID,
+}: PagedListBodyProps<T, R>) {
+  const makeRows = (toRows ?? defaultRows) as (records: readonly T[]) => R[];
+  const current = useMemo(() => ({ rows: makeRows(records), listId: list.listId }), [makeRows, records, list.listId]);
+  const [shown, endReached] = useDrawnRows(current, onEndReached);
+  const listRef = useRef<FlatList<R> | null>(null);
+  const pullRef = pull?.ref;
+  const setList = useCallback(
+    (node: FlatList<R> | null) => {
+      listRef.current = node;
+      return pullRef?.(node as ScrollableList | null);
+    },
+    [pullRef],
+  );
+  // The list first drawn is already at its top; scrolling it would force a layout mid-start.
+  // A new list is scrolled to its top in the commit that draws it, before the browser can
+  // report the old scroll position against it.
+  const drawnList = useRef(shown.listId);
+  useLayoutEffect(() => {
+    if (drawnList.current === shown.listId) return;
+    drawnList.current = shown.listId;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [shown.listId]);
+
+  const { firstPage, nextPage } = list;
+  const settled = firstPage === 'ready' || firstPage === 'idle';
+  const keep = keepRows && shown.rows.length > 0;
+  if (!settled && !keep) {
+    if (firstPage === 'failed') return <LoadFailure onRetry={onRetry} onDark={onDark} />;
+    if (loader) return loader;
+  }
+
+  let bar = null;
+  if (keep && firstPage === 'failed') bar = <LoadFailureBar onRetry={onRetry} />;
+  else if (keep && firstPage === 'retrying') bar = <RetryingBar />;
+  return (
+    <View style={styles.body}>
+      {bar}
+      <FlatList
+        showsVerticalScrollIndicator={false}
+        {...listProps}
+        refreshing={pull?.refreshing}
+        onRefresh={pull?.onRefresh}
+        ref={setList}
+        data={shown.rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        onEndReached={endReached}
+        ListFooterComponent={nextPage === 'failed' ? <RetryRow onRetry={onRetry} /> : footer}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+function RetryingBar() {
+  return (
+    <View style={styles.retryingBar} testID="list-retrying">
+      <ActivityIndicator color={colors.black} accessibilityLabel="جار التحميل" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  retryingBar: { height: 0.12 * AppConstants.width, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+});
+
+// A paged list's state, redrawn on its changes.
+export function useListState<T, Q>(list: PagedList<T, Q>): PagedListState<T, Q> {
+  return useSyncExternalStore(list.subscribe, list.getState, list.getState);
+}
