@@ -583,26 +583,26 @@ describe('Article opened from a hostile record', () => {
 
 const STORED_RECORD = { id: 'saved-1', title: 'خبر محفوظ سليم', mainImage: '', author: '', date: '2026-01-03', category: 'أخبار', isBookmarked: true };
 
-// `records`: how many records the stored text holds; `toggles`: whether a save can
-// extend it (only a JSON array can be).
-const STORED: { label: string; text: string; records: number; toggles: boolean }[] = [
-  { label: 'text that is not JSON', text: '[{"id": 1,', records: 0, toggles: false },
-  { label: 'a JSON object', text: '{"id":1,"title":"x"}', records: 0, toggles: false },
-  { label: 'a JSON number', text: '42', records: 0, toggles: false },
-  { label: 'a JSON text', text: '"[]"', records: 0, toggles: false },
-  { label: 'JSON null', text: 'null', records: 0, toggles: false },
-  { label: 'an array of numbers', text: '[1,2,3]', records: 0, toggles: true },
-  { label: 'an array of nulls', text: '[null,null]', records: 0, toggles: true },
-  { label: 'an array of texts', text: '["a","b"]', records: 0, toggles: true },
-  { label: 'nested arrays', text: '[[1],[{"id":5,"title":"x"}]]', records: 0, toggles: true },
-  { label: 'junk around one record', text: JSON.stringify([null, 7, 'x', [1], STORED_RECORD]), records: 1, toggles: true },
+// `records`: how many records the stored text holds; `list`: whether it is a JSON array
+// (kept and extended, entries that are no records included) or set aside.
+const STORED: { label: string; text: string; records: number; list: boolean }[] = [
+  { label: 'text that is not JSON', text: '[{"id": 1,', records: 0, list: false },
+  { label: 'a JSON object', text: '{"id":1,"title":"x"}', records: 0, list: false },
+  { label: 'a JSON number', text: '42', records: 0, list: false },
+  { label: 'a JSON text', text: '"[]"', records: 0, list: false },
+  { label: 'JSON null', text: 'null', records: 0, list: false },
+  { label: 'an empty text', text: '', records: 0, list: false },
+  { label: 'an array of numbers', text: '[1,2,3]', records: 0, list: true },
+  { label: 'an array of nulls', text: '[null,null]', records: 0, list: true },
+  { label: 'an array of texts', text: '["a","b"]', records: 0, list: true },
+  { label: 'nested arrays', text: '[[1],[{"id":5,"title":"x"}]]', records: 0, list: true },
+  { label: 'junk around one record', text: JSON.stringify([null, 7, 'x', [1], STORED_RECORD]), records: 1, list: true },
 ];
 
-const storedIds = async (page: Page) =>
-  (JSON.parse((await readStorage(page, 'bookmark')) ?? '[]') as { id: unknown }[]).map((entry) => entry.id);
+const storedEntries = async (page: Page) => JSON.parse((await readStorage(page, 'bookmark')) ?? '[]') as unknown[];
 
 describe('bookmark and items stored as something else than lists of records', () => {
-  it.each(STORED)('$label: start-up goes on', async ({ text, records, toggles }) => {
+  it.each(STORED)('$label: start-up goes on and the first save works', async ({ text, records, list }) => {
     // Both replies are held a moment, so the restored cache is what Home shows first.
     e2e.service.fault('MainFeedPage', 'delay', { delayMs: 700 });
     e2e.service.fault('BreakingNewsLatest', 'delay', { delayMs: 700 });
@@ -612,23 +612,26 @@ describe('bookmark and items stored as something else than lists of records', ()
     expect(await homeCards(page).count()).toBe(records);
 
     await homeList(page).getByTestId('breaking-news-block').waitFor();
-    const firstId = (JSON.parse((await readStorage(page, 'items')) ?? '[]') as { id: unknown }[])[0]!.id;
+    const first = (JSON.parse((await readStorage(page, 'items')) ?? '[]') as { id: unknown }[])[0]!;
     const card = homeCards(page).first();
     await card.getByRole('button', { name: 'إضافة إلى المفضلة' }).click();
-    if (toggles) {
-      await card.getByRole('button', { name: 'إزالة من المفضلة' }).waitFor();
-      // The list is written just after the icon is redrawn.
-      await eventually(async () => expect(await storedIds(page)).toEqual([...(records > 0 ? [STORED_RECORD.id] : []), firstId]));
+    await card.getByRole('button', { name: 'إزالة من المفضلة' }).waitFor();
+    // The list is written just after the icon is redrawn.
+    if (list) {
+      // Entries that are no records stay as they were, the new record after them.
+      const kept = JSON.parse(text) as unknown[];
+      await eventually(async () => expect(await storedEntries(page)).toEqual([...kept, expect.objectContaining({ id: first.id })]));
+      expect(await readStorage(page, 'bookmark.unreadable')).toBeNull();
     } else {
-      // Text that is no list cannot be extended: the toggle changes nothing.
-      await sleep(300);
-      expect(await card.getByRole('button', { name: 'إضافة إلى المفضلة' }).count()).toBe(1);
-      expect(await readStorage(page, 'bookmark')).toBe(text);
+      // Text that is no list is set aside as it was, and favourites start again.
+      await eventually(async () => expect(await storedEntries(page)).toEqual([expect.objectContaining({ id: first.id, isBookmarked: true })]));
+      expect(await readStorage(page, 'bookmark.unreadable')).toBe(text);
+      expect(app.consoleLines.filter((line) => line.includes('bookmark.unreadable'))).toHaveLength(1);
     }
 
     await openDrawerItem(page, 'المفضلة');
     const rows = visible(page, 'bookmark-list').getByTestId('bookmark-row');
-    await eventually(async () => expect(await rows.count()).toBe(records + (toggles ? 1 : 0)));
+    await eventually(async () => expect(await rows.count()).toBe(records + 1));
     await expectSound(app);
   });
 });

@@ -137,7 +137,7 @@ export function createBookmarkStore(storage: Storage, { schedule = immediately, 
     }
     if (!reportedUnreadable) {
       reportedUnreadable = true;
-      logger?.error('favourites', new Error(`stored ${BOOKMARK_KEY} is not a list; kept under ${UNREADABLE_KEY}, starting from an empty list`));
+      logger?.info('favourites', `stored ${BOOKMARK_KEY} is not a list; kept under ${UNREADABLE_KEY}, starting from an empty list`);
     }
     return { ok: true };
   }

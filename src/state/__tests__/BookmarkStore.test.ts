@@ -125,7 +125,7 @@ describe('a stored bookmark that is no list of records', () => {
     async (text) => {
       const { storage, stored, data } = fakeStorage({ bookmark: text });
       const logged: unknown[] = [];
-      const store = createBookmarkStore(storage, { logger: { error: (...line) => void logged.push(line), info: () => undefined } });
+      const store = createBookmarkStore(storage, { logger: { error: () => undefined, info: (...line) => void logged.push(line) } });
       const first = await change(store.bookmarkArticle(record(1)));
       expect(first.list).toEqual([record(1, { isBookmarked: true })]);
       expect(first.stored.kind).toBe('stored');

@@ -1,0 +1,129 @@
+import type { Page } from 'playwright-core';
+import { eventually, readStorage, setUpE2E } from './harness';
+
+const e2e = setUpE2E();
+
+const ADD = 'إضافة إلى المفضلة';
+const REMOVE = 'إزالة من المفضلة';
+
+const homeCard = (page: Page, index: number) => page.getByTestId('home-list').getByTestId('article-card').nth(index);
+
+const storedIds = async (page: Page) =>
+  ((JSON.parse((await readStorage(page, 'bookmark')) ?? '[]') as { id?: unknown }[]) ?? []).map((entry) => entry?.id);
+
+async function cardId(page: Page, index: number): Promise<unknown> {
+  await homeCard(page, index).waitFor();
+  const title = await homeCard(page, index).getByTestId('article-card-title').textContent();
+  const items = JSON.parse((await readStorage(page, 'items')) ?? '[]') as { id: unknown; title: string }[];
+  return items.find((item) => item.title === title)?.id;
+}
+
+async function openFavourites(page: Page) {
+  await page.getByRole('button', { name: 'القائمة' }).click();
+  await page.getByTestId('drawer-menu').getByText('المفضلة', { exact: true }).click();
+  const list = page.getByTestId('bookmark-list').locator('visible=true');
+  await list.waitFor();
+  return list;
+}
+
+describe('favourites in two tabs of one browser', () => {
+  async function twoTabs() {
+    const first = await e2e.open();
+    const second = await first.context.newPage();
+    await second.goto(e2e.appUrl);
+    await second.getByTestId('menu-button').waitFor();
+    const ids = await Promise.all([0, 1, 2, 3].map((index) => cardId(first.page, index)));
+    return { a: first.page, b: second, ids };
+  }
+
+  async function expectBoth(a: Page, b: Page, ids: unknown[]) {
+    await eventually(async () => expect(new Set(await storedIds(a))).toEqual(new Set(ids)));
+    expect(await storedIds(a)).toHaveLength(ids.length);
+    // What each tab shows follows the stored list, without a reload.
+    for (const page of [a, b]) {
+      await openFavourites(page);
+      await eventually(async () => expect(await page.getByTestId('bookmark-list').locator('visible=true').getByTestId('bookmark-row').count()).toBe(ids.length));
+    }
+  }
+
+  it('keep every save when the taps alternate between the tabs', async () => {
+    const { a, b, ids } = await twoTabs();
+    await homeCard(b, 1).getByRole('button', { name: ADD }).click();
+    await eventually(async () => expect(await storedIds(b)).toEqual([ids[1]]));
+    await homeCard(a, 0).getByRole('button', { name: ADD }).click();
+    await eventually(async () => expect(await storedIds(a)).toEqual([ids[1], ids[0]]));
+    await homeCard(b, 2).getByRole('button', { name: ADD }).click();
+    await eventually(async () => expect(await storedIds(b)).toEqual([ids[1], ids[0], ids[2]]));
+    await expectBoth(a, b, [ids[1], ids[0], ids[2]]);
+  });
+
+  it('keep every save and removal made at the same moment in both tabs', async () => {
+    const { a, b, ids } = await twoTabs();
+    await homeCard(a, 0).getByRole('button', { name: ADD }).click();
+    await eventually(async () => expect(await storedIds(a)).toEqual([ids[0]]));
+    await Promise.all([
+      a.evaluate(() => {
+        const toggles = document.querySelectorAll<HTMLElement>('[data-testid="home-list"] [data-testid="article-card"] [data-testid="bookmark-button"]');
+        toggles[0]!.click();
+        toggles[1]!.click();
+      }),
+      b.evaluate(() => {
+        const toggles = document.querySelectorAll<HTMLElement>('[data-testid="home-list"] [data-testid="article-card"] [data-testid="bookmark-button"]');
+        toggles[2]!.click();
+        toggles[3]!.click();
+      }),
+    ]);
+    await expectBoth(a, b, [ids[1], ids[2], ids[3]]);
+  });
+});
+
+describe('a full storage', () => {
+  // Fills localStorage until one more character does not fit; `room` characters are left.
+  async function fill(page: Page) {
+    await page.evaluate(() => {
+      let size = 1 << 20;
+      let index = 0;
+      while (size >= 1) {
+        try {
+          localStorage.setItem(`filler-${index}`, 'x'.repeat(size));
+          index += 1;
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+    });
+  }
+
+  it('shows the save undone and says there is no room, when even dropping the items cache does not make room', async () => {
+    const { page, consoleLines } = await e2e.open();
+    await homeCard(page, 0).waitFor();
+    const messages: string[] = [];
+    page.on('dialog', (dialog) => {
+      messages.push(dialog.message());
+      void dialog.dismiss();
+    });
+    // The cached list goes first, then the room it left is filled too.
+    await page.evaluate(() => localStorage.removeItem('items'));
+    await fill(page);
+    const toggle = homeCard(page, 0).getByTestId('bookmark-button');
+    await toggle.click();
+    await eventually(() => expect(messages).toEqual(['تعذر حفظ المفضلة\nلا توجد مساحة كافية على الجهاز']));
+    expect(await toggle.getAttribute('aria-label')).toBe(ADD);
+    expect(await readStorage(page, 'bookmark')).toBeNull();
+    expect(consoleLines.some((line) => line.startsWith('error: favourites: QuotaExceededError'))).toBe(true);
+    const list = await openFavourites(page);
+    await list.getByText('لا يوجد أرشيف', { exact: true }).waitFor();
+  });
+
+  it('makes room by dropping the items cache, and the save lands', async () => {
+    const { page } = await e2e.open();
+    await homeCard(page, 0).waitFor();
+    const id = await cardId(page, 0);
+    await eventually(async () => expect(await readStorage(page, 'items')).not.toBeNull());
+    await fill(page);
+    await homeCard(page, 0).getByRole('button', { name: ADD }).click();
+    await eventually(async () => expect(await storedIds(page)).toEqual([id]));
+    expect(await readStorage(page, 'items')).toBeNull();
+    expect(await homeCard(page, 0).getByRole('button', { name: REMOVE }).count()).toBe(1);
+  });
+});
