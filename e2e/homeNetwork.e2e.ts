@@ -181,7 +181,7 @@ describe('a failed first page', () => {
     expect(await titles(page)).toEqual(CACHED_TITLES);
 
     await bar.getByRole('button', { name: RETRY }).click();
-    await page.getByTestId('home-retrying').waitFor();
+    await page.getByTestId('list-retrying').waitFor();
     expect(await titles(page)).toEqual(CACHED_TITLES);
     await eventually(async () => expect(await titles(page)).not.toEqual(CACHED_TITLES));
     expect(await bar.count()).toBe(0);

@@ -42,9 +42,9 @@ export type PagedListOptions<T, Q> = {
   join?(held: T[], records: T[], context: PageContext<Q>): T[];
   // A page reply's list is now the held one: its records, with the reply's envelope.
   taken?(list: T[], records: T[], outcome: Outcome<unknown> & { kind: 'success' }, context: PageContext<Q>): void;
-  // A reply whose query is no longer the reader's (the search terms changed while it was
-  // on its way) is dropped, and the list goes back to how it was before it was asked.
-  isCurrent?(query: Q): boolean;
+  // What the reader asked for (search terms): a reply is dropped when they changed while
+  // it was on its way, and the list goes back to how it was before it was asked.
+  terms?(): unknown;
   // One request makes the whole list (breaking news, writers): nothing is paged.
   singlePage?: boolean;
   // An empty page ends the list (until the next first page).
@@ -108,12 +108,13 @@ export function createPagedList<T, Q = undefined>(options: PagedListOptions<T, Q
   // `back` is the state the list returns to if the reply turns out to be for old terms.
   function send(query: Q, page: number, back: Settled<T, Q>): void {
     const sentIn = generation;
+    const askedUnder = options.terms?.();
     const context: PageContext<Q> = { query, page, heldBefore: getState().items.length };
     void options.request(query, page).then((outcome) => {
       // Logged whatever became of the list: the request itself failed.
       const records = recordsOf<T & object>(kindOf(query), outcome, options.logger) as T[] | null;
       if (sentIn !== generation) return;
-      if (options.isCurrent && !options.isCurrent(query)) {
+      if (options.terms && options.terms() !== askedUnder) {
         set(back);
         return;
       }

@@ -89,7 +89,7 @@ export function createArchiveLogic({ client, logger, favourites, store }: Archiv
     kind: 'ArchiveSearch',
     request: ({ keyword }, page) => client.ArchiveSearch(keyword, page),
     logger,
-    isCurrent: (query) => query.terms === terms,
+    terms: () => terms,
     endOnEmpty: true,
     take: (records) => void favourites.filterBookmark(records, store.getState().bookmarkList),
     taken(held, records) {

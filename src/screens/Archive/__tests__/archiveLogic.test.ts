@@ -2,7 +2,29 @@ import type { ContentClient } from '@/service/ContentClient';
 import type { ArticleRecord, Outcome } from '@/service/types';
 import { GetBookmark } from '@/state/AppStore';
 import { fakeClient, fakeServices } from '@/testing/fakeServices';
-import { createArchiveLogic, narrowByDates, type ArchiveState } from '../archiveLogic';
+import { isLoadingList } from '@/state/pagedList';
+import { createArchiveLogic, narrowByDates, type ArchiveLogic } from '../archiveLogic';
+
+// The screen's state and its list's, under the names the search rules use.
+function view(search: ArchiveLogic) {
+  const list = search.list.getState();
+  const isLoading = isLoadingList(list);
+  const failedPage = list.firstPage === 'failed' ? 1 : list.nextPage === 'failed' ? list.page : undefined;
+  return {
+    ...search.getState(),
+    articles: list.items,
+    isLoading,
+    // The busy indicator or the failure stands in place of the list.
+    ready: list.firstPage === 'ready' || list.firstPage === 'idle',
+    stopFetch: list.ended,
+    noArticles: list.ended && !isLoading,
+    failedPage,
+    // The page the next search of the same terms asks for.
+    page: list.firstPage === 'ready' && !isLoading && failedPage === undefined ? list.page + 1 : list.page,
+  };
+}
+
+type ArchiveView = ReturnType<typeof view>;
 
 let nextId = 1;
 function records(count: number, timestamp = '2026-03-10 09:30:00'): ArticleRecord[] {
@@ -38,6 +60,7 @@ function setup() {
       else if (verb === 'from') search.chooseFromDate(arg);
       else if (verb === 'to') search.chooseToDate(arg);
       else if (verb === 'retry') search.retry();
+      else if (verb === 'older') search.older();
       else if (verb === 'reply') await answer({ kind: 'success', envelope: { data: records(Number(arg)) } });
       else if (verb === 'fail') await answer({ kind: 'failed', error: new Error('offline') });
       else if (verb === 'refuse') await answer({ kind: 'refused', envelope: { error: 'no' } });
@@ -55,7 +78,7 @@ function setup() {
   };
 }
 
-type StepCase = [string, string[], string[], Partial<ArchiveState> & { rows?: number }];
+type StepCase = [string, string[], string[], Partial<ArchiveView> & { rows?: number }];
 
 // Runs the steps, then checks the requests sent and the state reached.
 async function expectAfter(...[, steps, expectedRequests, expected]: StepCase) {
@@ -63,7 +86,7 @@ async function expectAfter(...[, steps, expectedRequests, expected]: StepCase) {
   await run(steps);
   expect(sent).toEqual(expectedRequests);
   const { rows, ...flags } = expected;
-  const state = search.getState();
+  const state = view(search);
   expect(state).toMatchObject(flags);
   if (rows !== undefined) expect(state.articles).toHaveLength(rows);
 }
@@ -202,6 +225,36 @@ describe('updateList', () => {
   ])('%s', expectAfter);
 });
 
+describe('dates that hide every result', () => {
+  const hidden = ['type:ال', 'submit', 'reply:15', 'to:2000-01-01', 'reply:15', 'reply:15', 'reply:15'];
+  it.each<StepCase>([
+    [
+      'ask at most two further pages by themselves, then offer older results',
+      [...hidden, 'end', 'end'],
+      ['ال:1', 'ال:1', 'ال:2', 'ال:3'],
+      { exhausted: true, isLoading: false, rows: 45 },
+    ],
+    [
+      'the older results ask the next page and allow two more',
+      [...hidden, 'older', 'reply:15', 'reply:15', 'reply:15', 'end'],
+      ['ال:1', 'ال:1', 'ال:2', 'ال:3', 'ال:4', 'ال:5', 'ال:6'],
+      { exhausted: true, rows: 90 },
+    ],
+    [
+      'a date chosen while a page is on its way runs once that reply is dropped, and shown rows page on',
+      ['type:ال', 'submit', 'reply:15', 'to:2000-01-01', 'reply:15', 'reply:15', 'to:2026-12-31', 'reply:15', 'end', 'reply:4', 'end'],
+      ['ال:1', 'ال:1', 'ال:2', 'ال:3', 'ال:1', 'ال:2'],
+      { exhausted: false, isLoading: true },
+    ],
+    [
+      'new terms start the count again',
+      [...hidden, 'type:الم', 'submit', 'reply:15', 'reply:15'],
+      ['ال:1', 'ال:1', 'ال:2', 'ال:3', 'الم:1', 'الم:2', 'الم:3'],
+      { exhausted: false, isLoading: true },
+    ],
+  ])('%s', expectAfter);
+});
+
 describe('retry', () => {
   it.each<StepCase>([
     [
@@ -259,14 +312,14 @@ describe('replies', () => {
     setFavourites([{ id: '8' }, { id: 9 }]);
     await run(['type:صور', 'submit']);
     await answer({ kind: 'success', envelope: { data: page } });
-    const shown = search.getState().articles;
+    const shown = view(search).articles;
     shown.forEach((record, i) => expect(record).toBe(page[i]));
     expect(shown.map((record) => record.isBookmarked)).toEqual([false, true, true]);
 
     // A favourite saved elsewhere marks the held record once the list is re-marked.
     setFavourites([{ id: 7 }]);
     search.remark();
-    expect(search.getState().articles).not.toBe(shown);
+    expect(view(search).articles).not.toBe(shown);
     expect(page.map((record) => record.isBookmarked)).toEqual([true, false, false]);
   });
 });
@@ -281,15 +334,15 @@ describe('a reply holding other things than records', () => {
     const page = [first, second];
     await run(['type:صور', 'submit']);
     await answer({ kind: 'success', envelope: { data: [first, ...junk, second] } });
-    expect(search.getState().articles).toEqual(page);
-    expect(search.getState().noArticles).toBe(false);
+    expect(view(search).articles).toEqual(page);
+    expect(view(search).noArticles).toBe(false);
   });
 
   it('with no record at all ends the results', async () => {
     const { search, answer, run } = setup();
     await run(['type:صور', 'submit']);
     await answer({ kind: 'success', envelope: { data: junk } });
-    expect(search.getState()).toMatchObject({ articles: [], noArticles: true, stopFetch: true });
+    expect(view(search)).toMatchObject({ articles: [], noArticles: true, stopFetch: true });
   });
 });
 

@@ -242,12 +242,12 @@ describe('Home on a failing network', () => {
     fireEvent.press(within(screen.getByTestId('load-failure-bar')).getByRole('button', { name: RETRY }));
     // Both failed, so both are asked again.
     expect(sent().slice(2)).toEqual([['BreakingNewsLatest'], ['MainFeedPage', 1]]);
-    expect(screen.getByTestId('home-retrying')).toBeTruthy();
+    expect(screen.getByTestId('list-retrying')).toBeTruthy();
     expect(screen.queryByTestId('load-failure-bar')).toBeNull();
     expect(await titles()).toEqual(['محفوظ', 'ثان']);
 
     await answer('MainFeedPage', success(records(2)));
-    expect(screen.queryByTestId('home-retrying')).toBeNull();
+    expect(screen.queryByTestId('list-retrying')).toBeNull();
     expect(await titles()).toEqual(['خبر 0', 'خبر 1']);
   });
 

@@ -1,7 +1,8 @@
 import type { ArticleRecord, Outcome, RequestKind } from '@/service/types';
 import { GetBookmark, type ListAction } from '@/state/AppStore';
+import { isLoadingList } from '@/state/pagedList';
 import { fakeClient, fakeServices, memoryStorage, type ClientCall } from '@/testing/fakeServices';
-import { createHomeLogic, HOME_TABS, homeRows, isBreakingNewsSlot, validateDate } from '@/screens/Home/homeLogic';
+import { createHomeLogic, HOME_TABS, homeRows, isBreakingNewsSlot, validateDate, type HomeLogic } from '@/screens/Home/homeLogic';
 
 type Kind = Extract<RequestKind, 'MainFeedPage' | 'CategoryFeedPage' | 'BreakingNewsLatest'>;
 
@@ -17,6 +18,12 @@ const success = (data: ArticleRecord[], extra: Record<string, unknown> = {}): Ou
 const refused: Outcome<ArticleRecord> = { kind: 'refused', envelope: { error: 'no' } };
 const failure = new Error('socket hang up');
 const failed: Outcome<ArticleRecord> = { kind: 'failed', error: failure };
+
+// Home's own state and its list's, under the names the screen's rules use.
+function view(logic: HomeLogic) {
+  const list = logic.list.getState();
+  return { ...logic.getState(), ...list, articles: list.items, ready: list.received, isLoading: isLoadingList(list) };
+}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -53,9 +60,9 @@ function setUp({ favourites = [] as ArticleRecord[] } = {}) {
   };
   const sent = () => calls.map((call) => [call.kind, ...call.args]);
   const sentOf = (kind: Kind) => sent().filter(([sentKind]) => sentKind === kind);
-  const idCounts = () => logic.getState().articles.map((record) => record.idCount);
+  const idCounts = () => view(logic).articles.map((record) => record.idCount);
   const blockAfter = () => {
-    const rows = homeRows(logic.getState().articles, logic.getState().selected);
+    const rows = homeRows(view(logic).articles, view(logic).selected);
     return rows.flatMap((row, i) => (isBreakingNewsSlot(row) ? [i - 1] : []));
   };
   const setFavourites = (list: ArticleRecord[]) => services.store.dispatch(GetBookmark(list));
@@ -91,8 +98,8 @@ describe('first showing', () => {
     logic.start();
     const data = records(3);
     await last('MainFeedPage').answer(success(data, { htmlPrepend: 'PRE', htmlAppend: undefined }));
-    const state = logic.getState();
-    expect(state).toMatchObject({ ready: true, isLoading: false, page: 1, firstPage: 'loaded' });
+    const state = view(logic);
+    expect(state).toMatchObject({ ready: true, isLoading: false, page: 1, firstPage: 'ready' });
     expect(state.articles).toEqual(data);
     // The records themselves, not copies.
     expect(state.articles[0]).toBe(data[0]);
@@ -112,8 +119,8 @@ describe('first showing', () => {
       { id: 2, lastUpdate: '2026-12-20 18:00:00' },
     ];
     await last('BreakingNewsLatest').answer(success(news));
-    expect(logic.getState().breaking_news?.map((record) => record.lastUpdate)).toEqual(['09:05', '2026-12-20 18:00:00']);
-    expect(logic.getState()).toMatchObject({ ready: false, firstPage: 'loading' });
+    expect(view(logic).breaking_news?.map((record) => record.lastUpdate)).toEqual(['09:05', '2026-12-20 18:00:00']);
+    expect(view(logic)).toMatchObject({ ready: false, firstPage: 'loading' });
   });
 
   it.each<[string, ('MainFeedPage' | 'BreakingNewsLatest')[]]>([
@@ -128,21 +135,21 @@ describe('first showing', () => {
       if (!feedApplied) {
         // The end of the (cached or empty) list before the feed is applied asks nothing.
         logic.loadMoreData();
-        expect(logic.getState().ready).toBe(false);
+        expect(view(logic).ready).toBe(false);
       }
       await last(kind).answer(replies[kind]);
       feedApplied ||= kind === 'MainFeedPage';
     }
     expect(sentOf('MainFeedPage')).toEqual([['MainFeedPage', 1]]);
-    expect(logic.getState()).toMatchObject({ ready: true, page: 1, firstPage: 'loaded' });
+    expect(view(logic)).toMatchObject({ ready: true, page: 1, firstPage: 'ready' });
     logic.loadMoreData();
     expect(sentOf('MainFeedPage').at(-1)).toEqual(['MainFeedPage', 2]);
     await last('MainFeedPage').answer(success(records(10, 10)));
     logic.loadMoreData();
     expect(sentOf('MainFeedPage').map(([, page]) => page)).toEqual([1, 2, 3]);
-    expect(logic.getState().articles).toHaveLength(20);
-    expect(logic.getState().breaking_news).toHaveLength(3);
-    expect(logic.getState().isLoading).toBe(true);
+    expect(view(logic).articles).toHaveLength(20);
+    expect(view(logic).breaking_news).toHaveLength(3);
+    expect(view(logic).isLoading).toBe(true);
   });
 });
 
@@ -209,11 +216,11 @@ describe('tab change', () => {
       await last('MainFeedPage').answer(success(records(10)));
       const before = dispatched().length;
       logic.changeTab(index);
-      expect(logic.getState()).toMatchObject({ index, selected: id, page: 1, firstPage: 'loading' });
+      expect(view(logic)).toMatchObject({ index, selected: id, page: 1, firstPage: 'loading' });
       expect(sent().at(-1)).toEqual(['CategoryFeedPage', id, 6, 1]);
       await last('CategoryFeedPage').answer(success(records(6, 20)));
-      expect(logic.getState().articles.map((record) => record.id)).toEqual(records(6, 20).map((record) => record.id));
-      expect(dispatched().slice(before)).toEqual(id === '6' ? [] : [{ type: 'GET_ARTICLES', payload: logic.getState().articles }]);
+      expect(view(logic).articles.map((record) => record.id)).toEqual(records(6, 20).map((record) => record.id));
+      expect(dispatched().slice(before)).toEqual(id === '6' ? [] : [{ type: 'GET_ARTICLES', payload: view(logic).articles }]);
     },
   );
 
@@ -244,7 +251,7 @@ describe('tab change', () => {
     // The old list is still held; its end belongs to no request of the new tab.
     logic.loadMoreData();
     expect(sent().slice(before)).toEqual([['CategoryFeedPage', '6', 6, 1]]);
-    expect(logic.getState().articles).toHaveLength(30);
+    expect(view(logic).articles).toHaveLength(30);
     await last('CategoryFeedPage').answer(success(records(6, 90)));
     logic.loadMoreData();
     expect(sent().slice(before)).toEqual([
@@ -253,15 +260,35 @@ describe('tab change', () => {
     ]);
   });
 
-  it('applies a reply that arrives after the tab changed: the last one decides', async () => {
-    const { logic, calls, answer } = setUp();
+  it.each([
+    ['after the shown tab', ['news', 'main']],
+    ['before the shown tab', ['main', 'news']],
+  ])('a reply of a tab left behind, arriving %s, is never shown, cached or paged', async (_when, order) => {
+    const { logic, calls, answer, stored, dispatched, sent } = setUp();
     logic.start();
     logic.changeTab(4);
     const [, main, news] = calls;
-    await answer(news!, success(records(6, 30)));
-    await answer(main!, success(records(10)));
-    expect(logic.getState().selected).toBe('7');
-    expect(logic.getState().articles).toHaveLength(10);
+    const replies = { main: [main!, success(records(10))], news: [news!, success(records(6, 30))] } as const;
+    for (const which of order as ('main' | 'news')[]) await answer(...replies[which]);
+    expect(view(logic)).toMatchObject({ selected: '7', page: 1, firstPage: 'ready' });
+    expect(view(logic).articles.map((record) => record.id)).toEqual(records(6, 30).map((record) => record.id));
+    expect(JSON.parse(stored.get('items')!)).toHaveLength(6);
+    expect(dispatched().map((action) => action.payload.length)).toEqual([6]);
+    logic.loadMoreData();
+    expect(sent().at(-1)).toEqual(['CategoryFeedPage', '7', 6, 2]);
+  });
+
+  it('tapping the tab already shown changes nothing and asks nothing', async () => {
+    const { logic, last, sent } = setUp();
+    logic.start();
+    await last('MainFeedPage').answer(success(records(10)));
+    logic.changeTab(4);
+    await last('CategoryFeedPage').answer(success(records(6, 30)));
+    const before = { sent: sent().length, home: logic.getState(), list: logic.list.getState() };
+    logic.changeTab(4);
+    expect(sent()).toHaveLength(before.sent);
+    expect(logic.getState()).toBe(before.home);
+    expect(logic.list.getState()).toBe(before.list);
   });
 });
 
@@ -277,8 +304,8 @@ describe('loadMoreData', () => {
       ['MainFeedPage', 2],
     ]);
     await last('MainFeedPage').answer(success(records(10, 10)));
-    expect(logic.getState()).toMatchObject({ page: 2, isLoading: false });
-    expect(logic.getState().articles).toHaveLength(20);
+    expect(view(logic)).toMatchObject({ page: 2, isLoading: false });
+    expect(view(logic).articles).toHaveLength(20);
   });
 
   it('pages the new tab from 2 after the main list was paged to 3', async () => {
@@ -299,29 +326,29 @@ describe('failures', () => {
   it.each([
     ['refused', refused, []],
     ['failed', failed, [['MainFeedPage', failure]]],
-  ])('a %s next page keeps the list, isLoading and the page number; only its retry asks it again', async (_label, outcome, logged) => {
+  ])('a %s next page keeps the list and the page number; only the retry asks it again', async (_label, outcome, logged) => {
     const t = setUp();
     t.logic.start();
     await t.last('MainFeedPage').answer(success(records(10)));
-    const before = t.logic.getState().articles;
+    const before = view(t.logic).articles;
     t.logic.loadMoreData();
     await t.last('MainFeedPage').answer(outcome);
-    expect(t.logic.getState()).toMatchObject({ articles: before, isLoading: true, page: 2, nextPageFailed: true });
+    expect(view(t.logic)).toMatchObject({ articles: before, page: 2, nextPage: 'failed' });
     expect(t.logged).toEqual(logged);
     t.logic.loadMoreData();
     expect(t.sentOf('MainFeedPage')).toHaveLength(2);
 
-    t.logic.retryNextPage();
-    t.logic.retryNextPage();
+    t.logic.retry();
+    t.logic.retry();
     expect(t.sentOf('MainFeedPage')).toEqual([
       ['MainFeedPage', 1],
       ['MainFeedPage', 2],
       ['MainFeedPage', 2],
     ]);
-    expect(t.logic.getState().nextPageFailed).toBe(false);
+    expect(view(t.logic).nextPage).toBe('loading');
     await t.last('MainFeedPage').answer(success(records(10, 10)));
-    expect(t.logic.getState()).toMatchObject({ page: 2, isLoading: false, nextPageFailed: false });
-    expect(t.logic.getState().articles).toHaveLength(20);
+    expect(view(t.logic)).toMatchObject({ page: 2, isLoading: false, nextPage: 'idle' });
+    expect(view(t.logic).articles).toHaveLength(20);
     t.logic.loadMoreData();
     expect(t.sentOf('MainFeedPage').at(-1)).toEqual(['MainFeedPage', 3]);
   });
@@ -333,7 +360,7 @@ describe('failures', () => {
     logic.loadMoreData();
     await last('MainFeedPage').answer(failed);
     logic.changeTab(4);
-    expect(logic.getState().nextPageFailed).toBe(false);
+    expect(view(logic).nextPage).toBe('idle');
   });
 
   it.each<[string, Outcome<ArticleRecord>, [string, unknown][]]>([
@@ -344,7 +371,7 @@ describe('failures', () => {
     t.logic.start();
     await t.last('MainFeedPage').answer(outcome);
     await t.last('BreakingNewsLatest').answer(success([{ id: 9 }]));
-    expect(t.logic.getState()).toMatchObject({ ready: false, articles: [], firstPage: 'failed' });
+    expect(view(t.logic)).toMatchObject({ ready: false, articles: [], firstPage: 'failed' });
     expect(t.logged).toEqual(logged);
     expect(t.dispatched()).toEqual([]);
     // Its end asks nothing; the retry button does.
@@ -365,13 +392,13 @@ describe('failures', () => {
     t.logic.retry();
     t.logic.retry();
     expect(t.sent().slice(before)).toEqual(resent.map((kind) => (kind === 'MainFeedPage' ? [kind, 1] : [kind])));
-    expect(t.logic.getState().firstPage).toBe('retrying');
+    expect(view(t.logic).firstPage).toBe('retrying');
     // A second failure shows the state again; the next try succeeds.
     await t.last('MainFeedPage').answer(failed);
-    expect(t.logic.getState().firstPage).toBe('failed');
+    expect(view(t.logic).firstPage).toBe('failed');
     t.logic.retry();
     await t.last('MainFeedPage').answer(success(records(10)));
-    expect(t.logic.getState()).toMatchObject({ firstPage: 'loaded', ready: true, page: 1 });
+    expect(view(t.logic)).toMatchObject({ firstPage: 'ready', ready: true, page: 1 });
     expect(t.idCounts()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     t.logic.loadMoreData();
     expect(t.sentOf('MainFeedPage').at(-1)).toEqual(['MainFeedPage', 2]);
@@ -383,14 +410,14 @@ describe('failures', () => {
     await last('MainFeedPage').answer(success(records(10)));
     logic.changeTab(3);
     await last('CategoryFeedPage').answer(refused);
-    expect(logic.getState()).toMatchObject({ firstPage: 'failed', selected: '17' });
+    expect(view(logic)).toMatchObject({ firstPage: 'failed', selected: '17' });
     // The list held before stays.
-    expect(logic.getState().articles).toHaveLength(10);
+    expect(view(logic).articles).toHaveLength(10);
     logic.retry();
     expect(sent().at(-1)).toEqual(['CategoryFeedPage', '17', 6, 1]);
     await last('CategoryFeedPage').answer(success(records(6, 40)));
-    expect(logic.getState()).toMatchObject({ firstPage: 'loaded' });
-    expect(logic.getState().articles).toHaveLength(6);
+    expect(view(logic)).toMatchObject({ firstPage: 'ready' });
+    expect(view(logic).articles).toHaveLength(6);
   });
 
   it('a late failure of a tab left behind changes nothing', async () => {
@@ -399,7 +426,7 @@ describe('failures', () => {
     logic.changeTab(4);
     const main = calls.find((call) => call.kind === 'MainFeedPage')!;
     await answer(main, failed);
-    expect(logic.getState().firstPage).toBe('loading');
+    expect(view(logic).firstPage).toBe('loading');
     logic.retry();
     expect(calls.filter((call) => call.kind === 'MainFeedPage')).toHaveLength(1);
   });
@@ -408,11 +435,13 @@ describe('failures', () => {
     const { logic, last, logged } = setUp();
     logic.start();
     await last('BreakingNewsLatest').answer(success([{ id: 9 }]));
+    logic.changeTab(4);
     logic.changeTab(5);
     await last('BreakingNewsLatest').answer(failed);
+    logic.changeTab(4);
     logic.changeTab(5);
     await last('BreakingNewsLatest').answer(refused);
-    expect(logic.getState().breaking_news).toEqual([{ id: 9 }]);
+    expect(view(logic).breaking_news).toEqual([{ id: 9 }]);
     expect(logged.map(([context]) => context)).toEqual(['BreakingNewsLatest']);
   });
 });
@@ -425,8 +454,8 @@ describe('replies holding other things than records', () => {
     logic.start();
     const data = records(3);
     await last('MainFeedPage').answer(success([data[0]!, ...junk, data[1]!, data[2]!]));
-    expect(logic.getState().articles).toEqual(data);
-    expect(logic.getState().articles[0]).toBe(data[0]);
+    expect(view(logic).articles).toEqual(data);
+    expect(view(logic).articles[0]).toBe(data[0]);
     expect(data.map((record) => record.idCount)).toEqual([0, 1, 2]);
     expect(blockAfter()).toEqual([1]);
     expect(JSON.parse(stored.get('items')!)).toEqual(data);
@@ -437,7 +466,7 @@ describe('replies holding other things than records', () => {
     logic.start();
     const news = records(5000);
     await last('BreakingNewsLatest').answer(success([...junk, ...news]));
-    expect(logic.getState().breaking_news).toEqual(news.slice(0, 5));
+    expect(view(logic).breaking_news).toEqual(news.slice(0, 5));
   });
 });
 
@@ -446,19 +475,19 @@ describe('focus', () => {
     const { logic, last, setFavourites } = setUp({ favourites: [{ id: 100 }] });
     logic.start();
     await last('MainFeedPage').answer(success(records(2)));
-    expect(logic.getState().articles.map((record) => record.isBookmarked)).toEqual([true, false]);
+    expect(view(logic).articles.map((record) => record.isBookmarked)).toEqual([true, false]);
     setFavourites([{ id: 101 }]);
-    const revision = logic.getState().revision;
+    const revision = view(logic).revision;
     logic.focused();
-    expect(logic.getState().articles.map((record) => record.isBookmarked)).toEqual([false, true]);
-    expect(logic.getState().revision).toBeGreaterThan(revision);
+    expect(view(logic).articles.map((record) => record.isBookmarked)).toEqual([false, true]);
+    expect(view(logic).revision).toBeGreaterThan(revision);
   });
 
   it('changes nothing while no record is held, as when Home first mounts', () => {
     const { logic } = setUp({ favourites: [{ id: 100 }] });
     logic.start();
-    const before = logic.getState();
+    const before = logic.list.getState();
     logic.focused();
-    expect(logic.getState()).toBe(before);
+    expect(logic.list.getState()).toBe(before);
   });
 });
