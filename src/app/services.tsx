@@ -13,6 +13,8 @@ import type { Logger } from '@/service/types';
 import { AppStore, type AppStoreType } from '@/state/AppStore';
 import { articleTextSize, type ArticleTextSizeStore } from '@/state/articleTextSize';
 import { bookmarkStore, type BookmarkStore } from '@/state/BookmarkStore';
+import { pictureFiles } from '@/platform/pictureFiles';
+import { createPictureStore, type PictureStore } from '@/state/savedPictures';
 import type { ScreenLogic } from '@/state/screenModel';
 import { storage, type Storage } from '@/state/storage';
 
@@ -20,6 +22,8 @@ export type Services = {
   client: ContentClient;
   storage: Storage;
   favourites: BookmarkStore;
+  // The pictures of saved articles, kept on the device for reading offline.
+  pictures: PictureStore;
   // The reader's text size for article bodies.
   textSize: ArticleTextSizeStore;
   store: AppStoreType;
@@ -37,6 +41,7 @@ export const appServices: Services = {
   client: contentClient,
   storage,
   favourites: bookmarkStore,
+  pictures: createPictureStore(pictureFiles, logger),
   textSize: articleTextSize,
   store: AppStore,
   logger,
@@ -57,6 +62,11 @@ export function ServicesProvider({ services = appServices, children }: { service
       <Provider store={services.store}>{children}</Provider>
     </ServicesContext.Provider>
   );
+}
+
+// For views that also draw outside the provider (a picture without its saved copy).
+export function useServicesIfAny(): Services | null {
+  return useContext(ServicesContext);
 }
 
 export function useServices(): Services {

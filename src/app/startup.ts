@@ -1,26 +1,64 @@
 import type { Dispatch } from 'redux';
 import { getIfSubscribed } from '@/app/push/getIfSubscribed';
-import { resetArticleInfo } from '@/state/articleInfo';
+import { registerOfflineWorker } from '@/platform/registerOfflineWorker';
+import { articleInfo, resetArticleInfo, setArticleInfo } from '@/state/articleInfo';
 import { GetBookmark, GetFirstItems, type ListAction } from '@/state/AppStore';
 import type { ArticleTextSizeStore } from '@/state/articleTextSize';
 import type { BookmarkStore } from '@/state/BookmarkStore';
-import { readStoredList, type Storage } from '@/state/storage';
+import type { PictureStore } from '@/state/savedPictures';
+import { parseJson, readStoredList, type Storage } from '@/state/storage';
 
 // Restores one stored list into the store. An absent key, a failed read or text
 // that is not a JSON array submits nothing and logs nothing.
+// Resolves whether the stored list is known (read, or absent).
 async function restore(storage: Storage, key: string, dispatch: Dispatch<ListAction>, make: (list: ArticleRecordList) => ListAction) {
   const read = await readStoredList(storage, key);
   if (read.kind === 'list') dispatch(make(read.list));
+  return read.kind !== 'failed';
 }
 
 type ArticleRecordList = Parameters<typeof GetBookmark>[0];
 
-export function getPreviousItems(storage: Storage, dispatch: Dispatch<ListAction>): Promise<void> {
+export function getPreviousItems(storage: Storage, dispatch: Dispatch<ListAction>): Promise<boolean> {
   return restore(storage, 'items', dispatch, GetFirstItems);
 }
 
-export function getBookmark(storage: Storage, dispatch: Dispatch<ListAction>): Promise<void> {
+export function getBookmark(storage: Storage, dispatch: Dispatch<ListAction>): Promise<boolean> {
   return restore(storage, 'bookmark', dispatch, GetBookmark);
+}
+
+// The frame of article bodies from the last feed reply, kept for reading saved articles offline.
+export const ARTICLE_FRAME_KEY = 'articleFrame';
+
+async function restoreArticleFrame(storage: Storage) {
+  const read = await storage.read(ARTICLE_FRAME_KEY);
+  if (read.kind !== 'value' || (articleInfo.htmlPrepend && articleInfo.htmlAppend)) return;
+  const frame = parseJson(read.text);
+  if (frame && typeof frame === 'object') setArticleInfo(frame);
+}
+
+type PictureServices = {
+  storage: Storage;
+  store: { getState(): { bookmarkList: ArticleRecordList }; subscribe(listener: () => void): () => void };
+  pictures: Pick<PictureStore, 'keep'>;
+};
+
+// Keeps the pictures of the saved list on the device as it changes, from the start on
+// (which also fetches what an earlier run, or an earlier version, could not), and
+// the body frame that saved articles are drawn in.
+export function keepSavedPictures({ storage, store, pictures }: PictureServices): void {
+  let last: ArticleRecordList | null = null;
+  const follow = () => {
+    const list = store.getState().bookmarkList;
+    if (list === last) return;
+    last = list;
+    void pictures.keep(list);
+    if (list.length > 0 && articleInfo.htmlPrepend && articleInfo.htmlAppend) {
+      void storage.write(ARTICLE_FRAME_KEY, JSON.stringify({ htmlPrepend: articleInfo.htmlPrepend, htmlAppend: articleInfo.htmlAppend }));
+    }
+  };
+  follow();
+  store.subscribe(follow);
 }
 
 // The reader's article text size; a missing or unknown stored text means "medium".
@@ -30,15 +68,16 @@ export function getArticleTextSize(storage: Storage, store: ArticleTextSizeStore
 
 type StartUpServices = {
   storage: Storage;
-  store: { dispatch: Dispatch<ListAction> };
+  store: { dispatch: Dispatch<ListAction> } & Partial<PictureServices['store']>;
   textSize: ArticleTextSizeStore;
   favourites?: Pick<BookmarkStore, 'subscribe'>;
+  pictures?: PictureServices['pictures'];
 };
 
 // What the app does once as it starts, before the reader sees Home: the lists and the
 // text size kept from the previous run are read (nothing waits for them), and the
 // device's push registration is checked. Settles once both stored lists are in.
-export function startUp({ storage, store, textSize, favourites }: StartUpServices): Promise<void> {
+export function startUp({ storage, store, textSize, favourites, pictures }: StartUpServices): Promise<void> {
   // Favourites changed in another tab show here too, for the whole run.
   favourites?.subscribe((list) => store.dispatch(GetBookmark(list)));
   const items = getPreviousItems(storage, store.dispatch);
@@ -46,5 +85,12 @@ export function startUp({ storage, store, textSize, favourites }: StartUpService
   getIfSubscribed();
   const bookmark = getBookmark(storage, store.dispatch);
   void getArticleTextSize(storage, textSize);
-  return Promise.all([items, bookmark]).then(() => undefined);
+  registerOfflineWorker();
+  const frame = restoreArticleFrame(storage);
+  // A list that could not be read says nothing of which pictures to keep.
+  const following = bookmark.then((known) => {
+    const { getState, subscribe } = store;
+    if (known && pictures && getState && subscribe) keepSavedPictures({ storage, store: { getState, subscribe }, pictures });
+  });
+  return Promise.all([items, bookmark, frame, following]).then(() => undefined);
 }

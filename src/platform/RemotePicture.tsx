@@ -1,9 +1,26 @@
+import { useState } from 'react';
 import { Image } from 'expo-image';
+import { useServicesIfAny } from '@/app/services';
 import { pictureAddress, type RemotePictureProps } from '@/platform/remotePicture.types';
 
 export type { RemotePictureProps } from '@/platform/remotePicture.types';
 
-// Phones: expo-image, with its memory and disk caches.
+// Phones: expo-image, with its memory and disk caches; when the address cannot be
+// loaded (offline), the copy kept for a saved article, if there is one.
 export function RemotePicture({ address, style, testID }: RemotePictureProps) {
-  return <Image source={pictureAddress(address)} accessibilityLabel="" style={style} contentFit="cover" cachePolicy="memory-disk" testID={testID} />;
+  const pictures = useServicesIfAny()?.pictures;
+  const remote = pictureAddress(address);
+  const [failed, setFailed] = useState<string | null>(null);
+  const kept = remote !== null && failed === remote ? (pictures?.localAddress(remote) ?? null) : null;
+  return (
+    <Image
+      source={kept ?? remote}
+      accessibilityLabel=""
+      style={style}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      onError={() => setFailed(remote)}
+      testID={testID}
+    />
+  );
 }

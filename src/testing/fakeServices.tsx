@@ -11,6 +11,9 @@ import { createAppStore } from '@/state/AppStore';
 import { createArticleTextSize } from '@/state/articleTextSize';
 import { createBookmarkStore } from '@/state/BookmarkStore';
 import { createStorage, type Storage } from '@/state/storage';
+import type { DeviceFiles } from '@/platform/deviceFiles.types';
+import { phonePictureFiles } from '@/platform/phonePictureFiles';
+import { createPictureStore } from '@/state/savedPictures';
 
 export type ClientCall = { kind: RequestKind; args: unknown[]; resolve(outcome: Outcome<unknown>): void };
 
@@ -42,6 +45,28 @@ export function memoryStorage(initial: Record<string, string> = {}): { storage: 
   return { storage, data };
 }
 
+// The phone's document folder as a map of file names to contents; `downloads` lists the
+// addresses asked for, and an address in `unreachable` fails to download.
+export function fakeDeviceFiles() {
+  const files = new Map<string, string>();
+  const downloads: string[] = [];
+  const unreachable = new Set<string>();
+  const device: DeviceFiles = {
+    exists: (name) => files.has(name),
+    async download(address, name) {
+      downloads.push(address);
+      if (unreachable.has(address)) throw new Error('offline');
+      files.set(name, `picture of ${address}`);
+    },
+    remove: (name) => void files.delete(name),
+    readText: (name) => files.get(name) ?? null,
+    writeText: (name, text) => void files.set(name, text),
+    base64: async (name) => Buffer.from(files.get(name) ?? '').toString('base64'),
+    uri: (name) => `file:///documents/pictures/${name}`,
+  };
+  return { device, files, downloads, unreachable };
+}
+
 // The made-up settings of the local content service, as a default build gets them.
 export const testSettings: Settings = readSettings(buildSettings({}));
 
@@ -68,6 +93,7 @@ export function fakeServices(overrides: Partial<Services> = {}): FakeServices {
     client: fakeClient().client,
     storage,
     favourites: createBookmarkStore(storage, { logger }),
+    pictures: createPictureStore(phonePictureFiles(fakeDeviceFiles().device)),
     textSize: createArticleTextSize(),
     store: createAppStore(),
     logger,

@@ -1,7 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image as LocalImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
-import { useScreenModel } from '@/app/services';
+import { useScreenModel, useServices } from '@/app/services';
 import { BackButton } from '@/components/BackButton';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -81,6 +81,24 @@ function pageSource(url: string | undefined) {
   return url ? { uri: url } : undefined;
 }
 
+// A saved article's body carries its held pictures itself: the body frame reaches no
+// store of the page's (it is sandboxed), so offline it could draw none otherwise.
+function useSavedBody(record: ArticleRecord, body: string | undefined): string | undefined {
+  const { pictures } = useServices();
+  const saved = record.isBookmarked === true && body !== undefined;
+  const [inlined, setInlined] = useState<{ from: string; html: string } | null>(null);
+  useEffect(() => {
+    if (!saved || body === undefined) return;
+    let live = true;
+    void pictures.inline(record, body).then((html) => live && setInlined({ from: body, html }));
+    return () => {
+      live = false;
+    };
+  }, [saved, body, record, pictures]);
+  if (!saved) return body;
+  return inlined?.from === body ? inlined.html : undefined;
+}
+
 type ArticleContentProps = { record: ArticleRecord; logic: ArticleLogic; webViewHeight: number };
 
 function ArticleContent({ record, logic, webViewHeight }: ArticleContentProps) {
@@ -88,7 +106,7 @@ function ArticleContent({ record, logic, webViewHeight }: ArticleContentProps) {
 
   prepareVideo(record);
   const video = typeof record.video === 'string' && record.video !== '' ? record.video : undefined;
-  const body = bodyDocument(articleInfo, record.contents, logic.textFactor);
+  const body = useSavedBody(record, bodyDocument(articleInfo, record.contents, logic.textFactor));
   const author = anyAsText(record.author);
 
   return (

@@ -1,0 +1,61 @@
+// The web app's offline worker: the app's own files from the network when there is
+// one, else from its cache (every app address is the one page); saved pictures,
+// which the page keeps in their own cache, likewise.
+const APP_CACHE = 'app-files';
+const PICTURES_CACHE = 'saved-pictures';
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(APP_CACHE)
+      .then((cache) => cache.add('/'))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(self.clients.claim());
+});
+
+// What the page loaded before the worker controlled it.
+self.addEventListener('message', (event) => {
+  const data = event.data;
+  if (!data || data.kind !== 'keep' || !Array.isArray(data.addresses)) return;
+  const own = data.addresses.filter((address) => typeof address === 'string' && new URL(address).origin === self.location.origin);
+  event.waitUntil(caches.open(APP_CACHE).then((cache) => Promise.all(own.map((address) => cache.add(address).catch(() => undefined)))));
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin === self.location.origin) {
+    event.respondWith(
+      fetch(request)
+        .then((reply) => {
+          if (reply.ok) {
+            const copy = reply.clone();
+            void caches.open(APP_CACHE).then((cache) => cache.put(request.mode === 'navigate' ? '/' : request, copy));
+          }
+          return reply;
+        })
+        .catch(() =>
+          caches
+            .open(APP_CACHE)
+            .then((cache) => cache.match(request.mode === 'navigate' ? '/' : request, { ignoreSearch: request.mode === 'navigate' }))
+            .then((cached) => cached || Response.error()),
+        ),
+    );
+    return;
+  }
+  if (request.destination === 'image') {
+    event.respondWith(
+      fetch(request).catch(() =>
+        caches
+          .open(PICTURES_CACHE)
+          .then((cache) => cache.match(request.url))
+          .then((cached) => cached || Response.error()),
+      ),
+    );
+  }
+});

@@ -1,0 +1,2 @@
+// Phones open from the installed app: there is nothing to register.
+export function registerOfflineWorker(): void {}
