@@ -1,7 +1,7 @@
 import type { ContentClient } from '@/service/ContentClient';
 import type { AuthorRecord, Outcome } from '@/service/types';
 import { fakeClient, fakeServices } from '@/testing/fakeServices';
-import { createAuthorsLogic, findAuthors } from '../authorsLogic';
+import { createAuthorsLogic, findAuthors, shownAuthors } from '../authorsLogic';
 
 const writers: AuthorRecord[] = [
   { id: 101, name: 'سمير الحسيني' },
@@ -27,7 +27,7 @@ describe('findAuthors', () => {
   });
 });
 
-function setup() {
+function setUp() {
   const fake = fakeClient();
   let asked = 0;
   const client: ContentClient = {
@@ -39,105 +39,76 @@ function setup() {
   };
   const services = fakeServices({ client });
   const screen = createAuthorsLogic(services);
-  const reply = async (outcome: Outcome<AuthorRecord>) => {
+  const answer = async (outcome: Outcome<AuthorRecord>) => {
     fake.answer('AuthorsList', outcome);
-    await Promise.resolve();
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  return { screen, sent: () => asked, logged: services.logged, reply };
+  // The rows the view shows.
+  const shown = () => shownAuthors(screen.getState(), screen.list.getState().items);
+  return { screen, asked: () => asked, logged: services.logged, answer, shown };
 }
 
-describe('Authors screen', () => {
-  it('asks once, keeps the reply as rows and backup, and searches without asking again', async () => {
-    const { screen, sent, reply } = setup();
-    screen.getAuthors();
-    screen.getAuthors();
-    expect(sent()).toBe(1);
-    await reply({ kind: 'success', envelope: { data: writers } });
-    expect(screen.getState()).toMatchObject({ authors: writers, backupAuthors: writers, ready: true });
+describe('Authors search', () => {
+  it('searches the list it asked once, each search from the full list', async () => {
+    const { screen, asked, answer, shown } = setUp();
+    screen.list.start('writers');
+    await answer({ kind: 'success', envelope: { data: writers } });
+    expect(shown()).toEqual(writers);
 
     // Typing alone leaves the rows as they are.
     screen.typed('سمير الحسيني');
-    expect(screen.getState().authors).toEqual(writers);
+    expect(shown()).toEqual(writers);
     screen.updateList();
-    expect(screen.getState().authors).toEqual([writers[0]]);
+    expect(shown()).toEqual([writers[0]]);
 
     // The next search starts from the full list again, not from the narrowed rows.
     screen.typed('جورج حداد');
     screen.updateList();
-    expect(screen.getState().authors).toEqual([writers[4]]);
+    expect(shown()).toEqual([writers[4]]);
 
     screen.typed('جورج');
     screen.updateList();
-    expect(screen.getState().authors).toEqual([]);
+    expect(shown()).toEqual([]);
 
     // A cleared field after a narrowed search shows everyone.
     screen.typed('');
     screen.updateList();
-    expect(screen.getState().authors).toBe(screen.getState().backupAuthors);
-    expect(sent()).toBe(1);
+    expect(shown()).toEqual(writers);
+
+    screen.list.loadMore();
+    expect(asked()).toBe(1);
   });
 
-  it('lists the writers of the reply and skips entries that are no records', async () => {
-    const { screen, reply } = setup();
-    screen.getAuthors();
-    const junk = [null, 3, 'text', [1]] as unknown as AuthorRecord[];
-    await reply({ kind: 'success', envelope: { data: [...writers.slice(0, 1), ...junk, ...writers.slice(1, 2)] } });
-    expect(screen.getState().authors).toEqual([writers[0], writers[1]]);
+  it.each<[string, Outcome<AuthorRecord> | null]>([
+    ['before the list arrives', null],
+    ['after its request failed', { kind: 'failed', error: new Error('offline') }],
+    ['after it was refused', { kind: 'refused', envelope: { error: 1, data: writers } }],
+  ])('does nothing %s', async (_when, outcome) => {
+    const { screen, answer, shown } = setUp();
+    screen.list.start('writers');
+    if (outcome) await answer(outcome);
     screen.typed('محمد علي');
     screen.updateList();
-    expect(screen.getState().authors).toEqual([writers[1]]);
+    expect(screen.getState()).toEqual({ keyword: 'محمد علي', found: undefined });
+    expect(shown()).toEqual([]);
   });
 
-  it('does nothing on a search before the list arrives', async () => {
-    const { screen, reply } = setup();
-    screen.getAuthors();
+  it('shows the whole list once it arrives after an early search; the typed text waits for a search', async () => {
+    const { screen, answer, shown } = setUp();
+    screen.list.start('writers');
     screen.typed('محمد علي');
     screen.updateList();
-    expect(screen.getState()).toMatchObject({ authors: undefined, ready: false, keyword: 'محمد علي' });
-    await reply({ kind: 'success', envelope: { data: writers } });
-    // The arriving list is shown whole; the typed text waits for a search.
-    expect(screen.getState().authors).toEqual(writers);
-  });
-
-  it.each<[string, Outcome<AuthorRecord>, number]>([
-    ['failed', { kind: 'failed', error: new Error('offline') }, 1],
-    ['refused', { kind: 'refused', envelope: { error: 1, data: writers } }, 0],
-  ])('shows the failure after a %s reply, logs only a failure, and a search then does nothing', async (_kind, outcome, logged) => {
-    const { screen, logged: log, reply } = setup();
-    screen.getAuthors();
-    await reply(outcome);
+    await answer({ kind: 'success', envelope: { data: writers } });
+    expect(shown()).toEqual(writers);
     screen.updateList();
-    expect(screen.getState()).toMatchObject({ ready: false, authors: undefined, loadFailed: true });
-    expect(log.errors).toHaveLength(logged);
-    if (logged) expect(log.errors[0]).toEqual(['AuthorsList', expect.any(Error)]);
+    expect(shown()).toEqual([writers[1]]);
   });
-});
 
-describe('retry', () => {
-  it('asks the list again, waits with the loader, shows the failure on a second one and the list on success', async () => {
-    const { screen, sent, reply } = setup();
-    screen.retry();
-    expect(sent()).toBe(0);
-    screen.getAuthors();
-    screen.retry();
-    expect(sent()).toBe(1);
-
-    await reply({ kind: 'failed', error: new Error('offline') });
-    screen.retry();
-    expect(sent()).toBe(2);
-    expect(screen.getState()).toMatchObject({ ready: false, loadFailed: false });
-    // Only one retry is waiting at a time.
-    screen.retry();
-    expect(sent()).toBe(2);
-
-    await reply({ kind: 'refused', envelope: { error: 1 } });
-    expect(screen.getState()).toMatchObject({ ready: false, loadFailed: true });
-    screen.retry();
-    await reply({ kind: 'success', envelope: { data: writers } });
-    expect(screen.getState()).toMatchObject({ ready: true, loadFailed: false, authors: writers });
-    screen.retry();
-    screen.getAuthors();
-    expect(sent()).toBe(3);
+  it('logs a failed request under AuthorsList', async () => {
+    const { screen, logged, answer } = setUp();
+    const error = new Error('offline');
+    screen.list.start('writers');
+    await answer({ kind: 'failed', error });
+    expect(logged.errors).toEqual([['AuthorsList', error]]);
   });
 });

@@ -1,6 +1,6 @@
 import type { ArticleRecord, Outcome } from '@/service/types';
 import { fakeClient, fakeServices } from '@/testing/fakeServices';
-import { createBreakingNewsLogic, shortenStamp } from '@/screens/BreakingNews/breakingNewsLogic';
+import { createBreakingNewsLogic, shortenStamp, shortenTodayStamps } from '@/screens/BreakingNews/breakingNewsLogic';
 
 // Local time, as the device clock reads it.
 const today = new Date(2026, 4, 14, 9, 30);
@@ -23,70 +23,67 @@ describe('shortenStamp', () => {
   });
 });
 
-describe('BreakingNews screen', () => {
+describe('shortenTodayStamps', () => {
+  it.each<[string, ArticleRecord, unknown]>([
+    ['a stamp of today gives its time', { id: 1, timestamp: '2026-05-14 14:07:31' }, '14:07:31'],
+    ['a stamp of another day stays whole', { id: 2, timestamp: '2026-05-13 22:00:00' }, '2026-05-13 22:00:00'],
+    ['a record without a stamp gets none', { id: 3 }, undefined],
+    ['a stamp that is no text is left as it came', { id: 4, timestamp: 20260514 as unknown as string }, 20260514],
+  ])('%s', (_label, record, stamp) => {
+    const records = [record];
+    expect(shortenTodayStamps(records, today)).toBe(records);
+    expect(records[0]).toBe(record);
+    expect(record.timestamp).toBe(stamp);
+  });
+});
+
+describe('BreakingNews list', () => {
   function setUp() {
     const fake = fakeClient();
     const now = jest.fn(() => today);
     const services = fakeServices({ client: fake.client, clock: { now } });
-    const screen = createBreakingNewsLogic(services);
-    // Requests not answered yet.
-    const waiting = () => fake.calls.filter((call) => call.kind === 'BreakingNewsList').length;
-    const reply = async (outcome: Outcome<ArticleRecord>) => {
+    const list = createBreakingNewsLogic(services);
+    const waiting = () => fake.calls.map((call) => [call.kind, ...call.args]);
+    const answer = async (outcome: Outcome<unknown>) => {
       fake.answer('BreakingNewsList', outcome);
       await new Promise((resolve) => setTimeout(resolve, 0));
     };
-    return { fake, services, now, screen, waiting, reply };
+    return { services, now, list, waiting, answer };
   }
 
-  it('asks once and shortens today’s stamps with one reading of the clock', async () => {
-    const { fake, now, screen, reply } = setUp();
-    screen.getBreakingNews();
-    screen.getBreakingNews();
-    expect(fake.calls.map((call) => [call.kind, call.args])).toEqual([['BreakingNewsList', []]]);
-    expect(screen.getState().ready).toBe(false);
+  it('asks once, shortens today’s stamps with one reading of the clock, and never pages', async () => {
+    const { now, list, waiting, answer } = setUp();
+    list.start('breaking');
+    list.start('breaking');
+    expect(waiting()).toEqual([['BreakingNewsList']]);
     const first = { id: 1, title: 'a', timestamp: '2026-05-14 14:07:31' };
-    await reply({
+    await answer({
       kind: 'success',
-      envelope: { error: false, data: [first, { id: 2, title: 'b', timestamp: '2026-05-13 22:00:00' }, { id: 3, title: 'c' }] },
+      envelope: { error: false, data: [first, { id: 2, title: 'b', timestamp: '2026-05-13 22:00:00' }, { id: 3, title: 'c', timestamp: '2026-05-14 08:00:00' }] },
     });
     expect(now).toHaveBeenCalledTimes(1);
-    const { articles, ready } = screen.getState();
-    expect(ready).toBe(true);
-    expect(articles.map((item) => item.timestamp)).toEqual(['14:07:31', '2026-05-13 22:00:00', undefined]);
+    const { items } = list.getState();
+    expect(items.map((item) => item.timestamp)).toEqual(['14:07:31', '2026-05-13 22:00:00', '08:00:00']);
     // The rows are the reply's records, opened as they are.
-    expect(articles[0]).toBe(first);
+    expect(items[0]).toBe(first);
+
+    list.loadMore();
+    expect(waiting()).toEqual([]);
   });
 
   it('shows an empty list for an empty reply', async () => {
-    const { screen, reply } = setUp();
-    screen.getBreakingNews();
-    await reply({ kind: 'success', envelope: { data: [] } });
-    expect(screen.getState()).toEqual({ articles: [], ready: true, loadFailed: false });
+    const { list, answer } = setUp();
+    list.start('breaking');
+    await answer({ kind: 'success', envelope: { data: [] } });
+    expect(list.getState()).toMatchObject({ items: [], firstPage: 'ready' });
   });
 
-  const dropped = new Error('BreakingNewsList failed: dropped');
-  it.each<[string, Outcome<ArticleRecord>, unknown[]]>([
-    ['failed', { kind: 'failed', error: dropped }, [['BreakingNewsList', dropped]]],
-    ['refused', { kind: 'refused', envelope: { error: 1, data: [] } }, []],
-  ])('shows the failure state after a %s reply, and asks again once per retry', async (_label, outcome, logged) => {
-    const { screen, reply, services, waiting } = setUp();
-    screen.getBreakingNews();
-    await reply(outcome);
-    expect(screen.getState()).toMatchObject({ ready: false, loadFailed: true });
-    expect(services.logged.errors).toEqual(logged);
-    // Nothing is asked by itself, nor by a second first show.
-    screen.getBreakingNews();
-    expect(waiting()).toBe(0);
-
-    screen.retry();
-    screen.retry();
-    expect(waiting()).toBe(1);
-    expect(screen.getState()).toMatchObject({ ready: false, loadFailed: false });
-    await reply(outcome);
-    expect(screen.getState()).toMatchObject({ ready: false, loadFailed: true });
-
-    screen.retry();
-    await reply({ kind: 'success', envelope: { data: [{ id: 9, title: 'x', timestamp: '2026-05-14 08:00:00' }] } });
-    expect(screen.getState()).toEqual({ articles: [{ id: 9, title: 'x', timestamp: '08:00:00' }], ready: true, loadFailed: false });
+  it('logs a failed request under BreakingNewsList', async () => {
+    const { services, list, answer } = setUp();
+    const error = new Error('dropped');
+    list.start('breaking');
+    await answer({ kind: 'failed', error });
+    expect(services.logged.errors).toEqual([['BreakingNewsList', error]]);
+    expect(list.getState().firstPage).toBe('failed');
   });
 });

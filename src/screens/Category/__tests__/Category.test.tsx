@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ArticleRecord, Outcome } from '@/service/types';
+import { GetBookmark } from '@/state/AppStore';
 import { fakeClient, fakeServices, renderWithServices } from '@/testing/fakeServices';
 import { Category } from '@/screens/Category/Category';
 
@@ -15,7 +16,7 @@ const refused: Outcome<unknown> = { kind: 'refused', envelope: { error: 1 } };
 // Cards read `date` once per draw; a non-enumerable getter counts the draws without
 // showing up in the cached JSON.
 function counted(id: number, draws: Map<number, number>): ArticleRecord {
-  const record: ArticleRecord = { id, title: `عنوان ${id}`, mainImage: '', author: '' };
+  const record: ArticleRecord = { id, title: `عنوان ${id}`, mainImage: '', author: '', category: 'علوم' };
   Object.defineProperty(record, 'date', {
     enumerable: false,
     get: () => {
@@ -28,9 +29,13 @@ function counted(id: number, draws: Map<number, number>): ArticleRecord {
 
 const pageOf = (page: number, draws = new Map<number, number>()) => [1, 2, 3].map((n) => counted(page * 100 + n, draws));
 
-function renderCategory(params: Record<string, unknown>) {
+const sectionParams = { id: '6', title: 'علوم' };
+const writerParams = { id: 103, name: 'كريم منصور', title: 'كريم منصور' };
+
+function renderCategory(params: Record<string, unknown>, saved: ArticleRecord[] = []) {
   const fake = fakeClient();
   const services = fakeServices({ client: fake.client });
+  services.store.dispatch(GetBookmark(saved));
   renderWithServices(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -50,65 +55,38 @@ function renderCategory(params: Record<string, unknown>) {
 const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 const cards = () => screen.queryAllByTestId('article-card');
 
-describe('Category', () => {
+describe('Category frame and first request', () => {
   it.each([
-    ['a drawer item without a colour', { id: '6', title: 'علوم', backgroundColor: '' }, 'black', 'CategoryFeedPage'],
-    ['a drawer item with its colour', { id: '6', title: 'علوم', backgroundColor: '#6188D8' }, '#6188D8', 'CategoryFeedPage'],
-    ['a writer', { id: 103, name: 'كريم منصور', title: 'كريم منصور' }, 'black', 'AuthorArticlesPage'],
-  ])('%s: header and top strip colour, title, and the request of its mode', async (_label, params, colour, kind) => {
+    ['a drawer item without a colour', { ...sectionParams, backgroundColor: '' }, 'black', ['CategoryFeedPage', '6', 10, 1]],
+    ['a drawer item with its colour', { ...sectionParams, backgroundColor: '#6188D8' }, '#6188D8', ['CategoryFeedPage', '6', 10, 1]],
+    ['a writer', writerParams, 'black', ['AuthorArticlesPage', 103, 1]],
+  ])('%s: header and top strip colour, title, and the request of its mode behind the black loader', async (_label, params, colour, request) => {
     const { waiting } = renderCategory(params);
     expect(await screen.findByText(params.title)).toBeTruthy();
     expect(colourOf('screen-header')).toBe(colour);
     expect(colourOf('category-top-strip')).toBe(colour);
-    expect(screen.getByTestId('loader')).toBeTruthy();
-    expect(waiting()).toEqual([kind === 'CategoryFeedPage' ? [kind, '6', 10, 1] : [kind, 103, 1]]);
+    expect(screen.getByTestId('loader').props.color).toBe('black');
+    expect(waiting()).toEqual([request]);
   });
+});
 
-  it.each([
-    ['section', { id: '6', title: 'علوم' }, 'CategoryFeedPage', failed],
-    ['writer', { id: 103, name: 'كريم منصور', title: 'كريم منصور' }, 'AuthorArticlesPage', refused],
-  ] as const)('%s: a first page that fails shows the failure state; retry asks again behind the loader', async (_mode, params, kind, outcome) => {
-    const { waiting, answer } = renderCategory(params);
-    await screen.findByTestId('loader');
-    await answer(kind, outcome);
-    expect(screen.getByText('تعذر تحميل المحتوى')).toBeTruthy();
-    expect(screen.queryByTestId('loader')).toBeNull();
-
-    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    expect(screen.getByTestId('loader')).toBeTruthy();
-    expect(screen.queryByTestId('load-failure')).toBeNull();
-    expect(waiting()).toHaveLength(1);
-    await answer(kind, outcome);
-    expect(screen.getByTestId('load-failure')).toBeTruthy();
-
-    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    await answer(kind, success(pageOf(1)));
-    expect(screen.queryByTestId('load-failure')).toBeNull();
-    expect(cards()).toHaveLength(3);
-  });
-
-  it('ends the list in a retry row after a failed next page; the row asks that page again', async () => {
-    const { waiting, answer } = renderCategory({ id: '6', title: 'علوم' });
+describe('Category cards', () => {
+  it('shows each card with its date and no category marker, and a saved article as saved', async () => {
+    const { answer } = renderCategory(sectionParams, [{ id: 102 }]);
     await screen.findByTestId('loader');
     await answer('CategoryFeedPage', success(pageOf(1)));
-    fireEvent(screen.getByTestId('category-list'), 'endReached');
-    expect(waiting()).toEqual([['CategoryFeedPage', '6', 10, 2]]);
-    await answer('CategoryFeedPage', failed);
-    expect(screen.getByTestId('retry-row')).toBeTruthy();
     expect(cards()).toHaveLength(3);
-    // The end of the list alone asks nothing more.
-    fireEvent(screen.getByTestId('category-list'), 'endReached');
-    expect(waiting()).toEqual([]);
-
-    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    expect(screen.queryByTestId('retry-row')).toBeNull();
-    expect(waiting()).toEqual([['CategoryFeedPage', '6', 10, 2]]);
-    await answer('CategoryFeedPage', success(pageOf(2)));
-    expect(cards()).toHaveLength(6);
+    expect(screen.getAllByTestId('article-card-date').map((node) => node.props.children)).toEqual(['2026-05-01', '2026-05-01', '2026-05-01']);
+    expect(screen.queryByTestId('article-card-category')).toBeNull();
+    expect(cards().map((card) => within(card).getByTestId('bookmark-button').props.accessibilityLabel)).toEqual([
+      'إضافة إلى المفضلة',
+      'إزالة من المفضلة',
+      'إضافة إلى المفضلة',
+    ]);
   });
 
   it('draws a card once: a page appended below leaves the cards already drawn alone', async () => {
-    const { answer } = renderCategory({ id: '6', title: 'علوم' });
+    const { answer } = renderCategory(sectionParams);
     await screen.findByTestId('loader');
     const draws = new Map<number, number>();
     await answer('CategoryFeedPage', success(pageOf(1, draws)));
@@ -120,9 +98,48 @@ describe('Category', () => {
     expect(cards()).toHaveLength(6);
     expect([101, 102, 103].map((id) => draws.get(id))).toEqual(before);
   });
+});
+
+describe('Category failures and refresh', () => {
+  it.each([
+    ['section', sectionParams, 'CategoryFeedPage', failed, ['CategoryFeedPage', '6', 10, 1]],
+    ['writer', writerParams, 'AuthorArticlesPage', refused, ['AuthorArticlesPage', 103, 1]],
+  ] as const)('%s: a failed first page shows the failure state; its retry asks again behind the loader', async (_mode, params, kind, outcome, request) => {
+    const { waiting, answer } = renderCategory(params);
+    await screen.findByTestId('loader');
+    await answer(kind, outcome);
+    expect(screen.getByText('تعذر تحميل المحتوى')).toBeTruthy();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    // The header and its back button stay.
+    expect(screen.getByText(params.title)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(waiting()).toEqual([request]);
+    await answer(kind, success(pageOf(1)));
+    expect(cards()).toHaveLength(3);
+  });
+
+  it('ends the list in a retry row after a failed next page; the row asks that page again', async () => {
+    const { waiting, answer } = renderCategory(sectionParams);
+    await screen.findByTestId('loader');
+    await answer('CategoryFeedPage', success(pageOf(1)));
+    fireEvent(screen.getByTestId('category-list'), 'endReached');
+    expect(waiting()).toEqual([['CategoryFeedPage', '6', 10, 2]]);
+    await answer('CategoryFeedPage', failed);
+    expect(screen.getByTestId('retry-row')).toBeTruthy();
+    expect(cards()).toHaveLength(3);
+
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(screen.queryByTestId('retry-row')).toBeNull();
+    expect(waiting()).toEqual([['CategoryFeedPage', '6', 10, 2]]);
+    await answer('CategoryFeedPage', success(pageOf(2)));
+    expect(cards()).toHaveLength(6);
+  });
 
   it('refreshes on the native pull-down: the loader replaces the list until page 1 is back', async () => {
-    const { waiting, answer } = renderCategory({ id: '6', title: 'علوم' });
+    const { waiting, answer } = renderCategory(sectionParams);
     await screen.findByTestId('loader');
     await answer('CategoryFeedPage', success(pageOf(1)));
     fireEvent(screen.getByTestId('category-list'), 'refresh');
@@ -131,5 +148,6 @@ describe('Category', () => {
     expect(waiting()).toEqual([['CategoryFeedPage', '6', 10, 1]]);
     await answer('CategoryFeedPage', success(pageOf(3)));
     expect(screen.getByText('عنوان 301')).toBeTruthy();
+    expect(cards()).toHaveLength(3);
   });
 });

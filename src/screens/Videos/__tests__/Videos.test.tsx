@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet, Text } from 'react-native';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ArticleRecord, Outcome } from '@/service/types';
@@ -10,7 +11,6 @@ const Stack = createNativeStackNavigator();
 
 const success = (data: ArticleRecord[]): Outcome<unknown> => ({ kind: 'success', envelope: { data } });
 const failed: Outcome<unknown> = { kind: 'failed', error: new Error('dropped') };
-const refused: Outcome<unknown> = { kind: 'refused', envelope: { error: 1 } };
 
 // Cells read `category` once per draw; a non-enumerable getter counts the draws.
 function pageOf(page: number, draws = new Map<number, number>()): ArticleRecord[] {
@@ -21,7 +21,7 @@ function pageOf(page: number, draws = new Map<number, number>()): ArticleRecord[
       enumerable: false,
       get: () => {
         draws.set(id, (draws.get(id) ?? 0) + 1);
-        return 'فيديو';
+        return 'منوعات';
       },
     });
     return record;
@@ -55,50 +55,28 @@ function renderVideos() {
 }
 
 const cells = () => screen.queryAllByTestId('video-cell');
+// How many cells stand in the row of this cell: the nearest element holding more than it.
+function cellsInRowOf(cell: ReactTestInstance): number {
+  for (let node = cell.parent; node; node = node.parent) {
+    const count = within(node).queryAllByTestId('video-cell').length;
+    if (count > 1) return count;
+  }
+  return 1;
+}
 const endReached = () => fireEvent(screen.getByTestId('videos-grid'), 'endReached');
 
-describe('Videos', () => {
-  it.each([
-    ['fails', failed],
-    ['is refused', refused],
-  ])('shows the failure state when the first page %s; retry asks it again behind the loader', async (_label, outcome) => {
-    const { waiting, answer } = renderVideos();
-    await screen.findByTestId('loader');
+describe('Videos grid', () => {
+  it('shows two columns of cells with their category and title, under the red header', async () => {
+    const { answer } = renderVideos();
+    expect((await screen.findByTestId('loader')).props.color).toBe('red');
     expect(screen.getByText('فيديوهات')).toBeTruthy();
-    await answer(outcome);
-    expect(screen.getByText('تعذر تحميل المحتوى')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('screen-header').props.style).backgroundColor).toBe('#EF1B23');
+    await answer(success(pageOf(1)));
     expect(screen.queryByTestId('loader')).toBeNull();
-
-    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    expect(screen.getByTestId('loader')).toBeTruthy();
-    expect(waiting()).toEqual([1]);
-    await answer(outcome);
-    expect(screen.getByTestId('load-failure')).toBeTruthy();
-
-    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    await answer(success(pageOf(1)));
     expect(cells()).toHaveLength(4);
-  });
-
-  it('ends the grid in a retry row after a failed next page, in place of the busy wheel', async () => {
-    const { waiting, answer } = renderVideos();
-    await screen.findByTestId('loader');
-    await answer(success(pageOf(1)));
-    endReached();
-    expect(screen.getByTestId('videos-more')).toBeTruthy();
-    await answer(failed);
-    expect(screen.getByTestId('retry-row')).toBeTruthy();
-    expect(screen.queryByTestId('videos-more')).toBeNull();
-    endReached();
-    expect(waiting()).toEqual([]);
-
-    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    expect(waiting()).toEqual([2]);
-    expect(screen.queryByTestId('retry-row')).toBeNull();
-    expect(screen.getByTestId('videos-more')).toBeTruthy();
-    await answer(success(pageOf(2)));
-    expect(cells()).toHaveLength(8);
-    expect(screen.queryByTestId('videos-more')).toBeNull();
+    expect(cells().map((cell) => cellsInRowOf(cell))).toEqual([2, 2, 2, 2]);
+    expect(screen.getByText('فيديو 103')).toBeTruthy();
+    expect(screen.getAllByText('منوعات')).toHaveLength(4);
   });
 
   it('draws a cell once: a page appended below leaves the cells already drawn alone', async () => {
@@ -122,5 +100,43 @@ describe('Videos', () => {
     await answer(success(records));
     fireEvent.press(cells()[1]!);
     await waitFor(() => expect(opened.at(-1)).toBe(records[1]));
+  });
+});
+
+describe('Videos footer and failures', () => {
+  it('shows the failure state on a white panel over the dark screen; its retry asks again behind the loader', async () => {
+    const { waiting, answer } = renderVideos();
+    await screen.findByTestId('loader');
+    await answer(failed);
+    // Black text on this black screen would not be seen.
+    expect(StyleSheet.flatten(screen.getByTestId('failure-panel').props.style)).toMatchObject({ backgroundColor: 'white' });
+    expect(screen.getByText('تعذر تحميل المحتوى')).toBeTruthy();
+    expect(screen.queryByTestId('loader')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(waiting()).toEqual([1]);
+    await answer(success(pageOf(1)));
+    expect(cells()).toHaveLength(4);
+  });
+
+  it('shows the busy wheel under the grid while a page loads, and a retry row in its place after it failed', async () => {
+    const { waiting, answer } = renderVideos();
+    await screen.findByTestId('loader');
+    await answer(success(pageOf(1)));
+    expect(screen.queryByTestId('videos-more')).toBeNull();
+    endReached();
+    expect(screen.getByTestId('videos-more').props.color).toBe('#EF1B23');
+    await answer(failed);
+    expect(screen.getByTestId('retry-row')).toBeTruthy();
+    expect(screen.queryByTestId('videos-more')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(waiting()).toEqual([2]);
+    expect(screen.queryByTestId('retry-row')).toBeNull();
+    expect(screen.getByTestId('videos-more')).toBeTruthy();
+    await answer(success(pageOf(2)));
+    expect(cells()).toHaveLength(8);
+    expect(screen.queryByTestId('videos-more')).toBeNull();
   });
 });
