@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { DrawerNavigator, MenuStack } from '@/app/navigation';
 import { MENU_ROUTES } from '@/app/routes';
@@ -24,7 +24,14 @@ function stackState(ref: ReturnType<typeof renderMenu>): NavigationState {
   return ref.getRootState()!;
 }
 
-afterEach(() => setTopLevelNavigator(null));
+// The screens' lists draw their cells on timers: fake ones run only inside act
+// (RNTL's waitFor advances them), so no update lands between acts or after a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  jest.useRealTimers();
+  setTopLevelNavigator(null);
+});
 
 describe('menu stack', () => {
   it('holds the twelve routes in order with Home at the bottom', () => {
