@@ -124,8 +124,9 @@ describe('archive search with a slow older reply', () => {
   const older = 'بيروت';
   const newer = 'الحكومة';
 
-  // The older search is outstanding while the reader enters the newer text, or has
-  // come back before; either way the newer text starts at its own page 1.
+  // The older search is outstanding while the reader enters and submits the newer text,
+  // or has come back before; either way the newer text starts at its own page 1, and a
+  // reply to the older text is never shown once the text has changed.
   it.each([
     ['lands after the newer text was entered and submitted', true],
     ['lands before the newer text is entered', false],
@@ -147,10 +148,13 @@ describe('archive search with a slow older reply', () => {
       expect(searches()).toEqual([`${older}:1`]);
       await page.getByTestId('archive-busy').waitFor({ state: 'visible' });
     }
-    // The older reply is still applied in full.
-    await expectRowsOf(page, olderTitles);
-    if (newerFirst) await page.getByPlaceholder('إبحث').press('Enter');
-    else await search(page, newer);
+    if (newerFirst) {
+      // The older reply is dropped, and the submit waiting behind it goes out.
+      await eventually(() => expect(searches()).toEqual([`${older}:1`, `${newer}:1`]), 5000);
+    } else {
+      await expectRowsOf(page, olderTitles);
+      await search(page, newer);
+    }
 
     await expectRowsOf(page, newerTitles);
     expect(searches()).toEqual([`${older}:1`, `${newer}:1`]);

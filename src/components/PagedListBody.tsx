@@ -13,14 +13,15 @@ type Row = { key: string };
 type ListProps<R> = Omit<FlatListProps<R>, 'data' | 'renderItem' | 'keyExtractor' | 'onEndReached' | 'ListFooterComponent' | 'testID'>;
 
 export type PagedListBodyProps<T, R extends Row> = {
-  list: Pick<PagedListState<T, unknown>, 'firstPage' | 'nextPage' | 'listId'>;
-  // The records to show; a screen may show others than the list holds (a cache, a narrowed list).
-  records: readonly T[];
+  list: PagedList<T, unknown>;
+  // The records to show, when not the list's own (a cache, a narrowed list).
+  records?: readonly T[];
   // The rows of the records; keyed by record by default. Keep it stable: new rows redraw.
   toRows?: (records: readonly T[]) => R[];
   renderRow: ListRenderItem<R>;
-  onEndReached(): void;
-  onRetry(): void;
+  // The list's end and its retry buttons, when they do more than the list's own.
+  onEndReached?(): void;
+  onRetry?(): void;
   // Drawn in place of the list while its first page is on its way; null draws the list.
   loader: ReactElement | null;
   // Rows shown before the first page (a cache, the list of the tab before) stay, under a
@@ -55,9 +56,13 @@ export function PagedListBody<T, R extends Row = KeyedRow<T>>({
   pull,
   testID,
 }: PagedListBodyProps<T, R>) {
+  const state = useListState(list);
+  const shownRecords = records ?? state.items;
+  const askMore = onEndReached ?? list.loadMore;
+  const retry = onRetry ?? list.retry;
   const makeRows = (toRows ?? defaultRows) as (records: readonly T[]) => R[];
-  const current = useMemo(() => ({ rows: makeRows(records), listId: list.listId }), [makeRows, records, list.listId]);
-  const [shown, endReached] = useDrawnRows(current, onEndReached);
+  const current = useMemo(() => ({ rows: makeRows(shownRecords), listId: state.listId }), [makeRows, shownRecords, state.listId]);
+  const [shown, endReached] = useDrawnRows(current, askMore);
   const listRef = useRef<FlatList<R> | null>(null);
   const pullRef = pull?.ref;
   const setList = useCallback(
@@ -77,16 +82,16 @@ export function PagedListBody<T, R extends Row = KeyedRow<T>>({
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [shown.listId]);
 
-  const { firstPage, nextPage } = list;
+  const { firstPage, nextPage } = state;
   const settled = firstPage === 'ready' || firstPage === 'idle';
   const keep = keepRows && shown.rows.length > 0;
   if (!settled && !keep) {
-    if (firstPage === 'failed') return <LoadFailure onRetry={onRetry} onDark={onDark} />;
+    if (firstPage === 'failed') return <LoadFailure onRetry={retry} onDark={onDark} />;
     if (loader) return loader;
   }
 
   let bar = null;
-  if (keep && firstPage === 'failed') bar = <LoadFailureBar onRetry={onRetry} />;
+  if (keep && firstPage === 'failed') bar = <LoadFailureBar onRetry={retry} />;
   else if (keep && firstPage === 'retrying') bar = <RetryingBar />;
   return (
     <View style={styles.body}>
@@ -101,7 +106,7 @@ export function PagedListBody<T, R extends Row = KeyedRow<T>>({
         keyExtractor={rowKey}
         renderItem={renderRow}
         onEndReached={endReached}
-        ListFooterComponent={nextPage === 'failed' ? <RetryRow onRetry={onRetry} /> : footer}
+        ListFooterComponent={nextPage === 'failed' ? <RetryRow onRetry={retry} /> : footer}
         testID={testID}
       />
     </View>

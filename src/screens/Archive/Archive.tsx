@@ -1,16 +1,16 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, Image as LocalImage, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Image as LocalImage, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSelector } from 'react-redux';
 import { useScreenModel } from '@/app/services';
-import type { MenuStackParamList } from '@/app/routes';
+import type { MenuNavigation } from '@/app/routes';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import type { KeyedRow } from '@/components/keyedRows';
 import { RetryButton } from '@/components/LoadFailure';
 import { PagedListBody, useListState } from '@/components/PagedListBody';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { SearchField } from '@/components/SearchField';
 import { shownText } from '@/components/shownText';
 import { DatePicker } from '@/platform/DatePicker';
 import { RemotePicture } from '@/platform/RemotePicture';
@@ -22,8 +22,6 @@ import { colors, fonts } from '@/theme';
 import { createArchiveLogic, narrowByDates } from '@/screens/Archive/archiveLogic';
 
 const { width } = AppConstants;
-
-type Navigation = NativeStackNavigationProp<MenuStackParamList>;
 
 type ResultRowProps = {
   item: ArticleRecord;
@@ -76,7 +74,7 @@ function OlderResultsRow({ onOlder }: { onOlder(): void }) {
 }
 
 export function Archive() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<MenuNavigation>();
   const bookmarkList = useSelector((state: AppState) => state.bookmarkList);
   const [state, search] = useScreenModel((services) => createArchiveLogic(services));
   const list = useListState(search.list);
@@ -112,23 +110,17 @@ export function Archive() {
   return (
     <ScreenFrame title="الأرشيف" bottomColor={colors.listBackground} style={styles.screen}>
       <StatusBar style="light" />
-      <View style={styles.searchBox}>
+      <SearchField
+        value={state.keyword ?? ''}
+        onChangeText={search.typed}
+        onSubmit={search.submit}
+        placeholder="إبحث"
+        boxStyle={styles.searchBox}
+        inputStyle={styles.input}
+        testID="archive-search-input"
+      >
         <LocalImage source={require('../../../assets/images/search.png')} style={styles.searchIcon} resizeMode="contain" />
-        <TextInput
-          style={styles.input}
-          value={state.keyword ?? ''}
-          onChangeText={search.typed}
-          onSubmitEditing={search.submit}
-          placeholder="إبحث"
-          placeholderTextColor={colors.searchPlaceholder}
-          returnKeyType="search"
-          enterKeyHint="search"
-          inputMode="search"
-          submitBehavior="blurAndSubmit"
-          accessibilityLabel="إبحث"
-          testID="archive-search-input"
-        />
-      </View>
+      </SearchField>
       <View style={styles.dates}>
         <DatePicker value={fromDate} onChange={search.chooseFromDate} style={styles.picker} accessibilityLabel="التاريخ من" testID="archive-from-date">
           <PickerFace label={fromDate ?? 'التاريخ من'} />
@@ -139,7 +131,7 @@ export function Archive() {
       </View>
       <View style={styles.results}>
         <PagedListBody
-          list={list}
+          list={search.list}
           records={records}
           renderRow={renderRow}
           onEndReached={search.endReached}
@@ -156,34 +148,15 @@ export function Archive() {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.white },
-  searchBox: {
-    width: 0.9 * width,
-    alignSelf: 'center',
-    marginTop: 0.03 * width,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    borderRadius: 0.16 * width,
-    padding: 0.05 * width,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
+  searchBox: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.fieldBorder },
   searchIcon: {
     position: 'absolute',
     right: 0.02 * width,
     width: 0.05 * width,
     height: 0.05 * width,
   },
-  input: {
-    width: 0.8 * width,
-    flexShrink: 1,
-    textAlign: 'right',
-    fontFamily: fonts.cairo_bold,
-    fontSize: 0.035 * width,
-    padding: 0.04 * width,
-    paddingRight: 0.09 * width,
-    color: colors.black,
-  },
+  // Clears the icon at the field's right.
+  input: { flexShrink: 1, paddingRight: 0.09 * width },
   dates: {
     width: 0.9 * width,
     alignSelf: 'center',

@@ -82,8 +82,9 @@ export function createArchiveLogic({ client, logger, favourites, store }: Archiv
   let askedByEnd = false;
   // Pages asked by the list's end in a row that added no shown row.
   let unshown = 0;
-  // A date was chosen while a search was on its way: it runs once that one is back.
-  let searchWhenFree = false;
+  // The reader searched (submitted, chose a date) while a search was on its way: theirs
+  // runs once that one is back.
+  let searchWhenFree: SearchTrigger | undefined;
 
   const list: ArchiveList = createPagedList<ArticleRecord, ArchiveQuery>({
     kind: 'ArchiveSearch',
@@ -112,14 +113,17 @@ export function createArchiveLogic({ client, logger, favourites, store }: Archiv
 
   list.subscribe(() => {
     if (!searchWhenFree || isLoadingList(list.getState())) return;
-    searchWhenFree = false;
-    search('date');
+    const trigger = searchWhenFree;
+    searchWhenFree = undefined;
+    search(trigger);
   });
 
   function search(trigger: SearchTrigger): void {
     const state = list.getState();
     if (isLoadingList(state)) {
-      if (trigger === 'date') searchWhenFree = true;
+      // Only a change of the terms makes the search on its way stale; a repeated submit
+      // of the same terms waits for nothing.
+      if ((trigger === 'date' || trigger === 'submit') && state.query?.terms !== terms) searchWhenFree = trigger;
       return;
     }
     // Nothing is sent without a keyword (the empty list reports its end at once).

@@ -1,14 +1,14 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Image as LocalImage, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { Image as LocalImage, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useScreenModel } from '@/app/services';
-import type { MenuStackParamList } from '@/app/routes';
+import type { MenuNavigation } from '@/app/routes';
 import type { KeyedRow } from '@/components/keyedRows';
 import { Loader } from '@/components/Loader';
 import { PagedListBody, useListState } from '@/components/PagedListBody';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { SearchField } from '@/components/SearchField';
 import { shownText } from '@/components/shownText';
 import { RemotePicture } from '@/platform/RemotePicture';
 import type { AuthorRecord } from '@/service/types';
@@ -17,8 +17,6 @@ import { colors, fonts } from '@/theme';
 import { createAuthorsLogic, shownAuthors } from '@/screens/Authors/authorsLogic';
 
 const { width } = AppConstants;
-
-type Navigation = NativeStackNavigationProp<MenuStackParamList>;
 
 const AuthorRow = memo(function AuthorRow({ item, onOpen }: { item: AuthorRecord; onOpen(item: AuthorRecord): void }) {
   return (
@@ -33,10 +31,9 @@ const AuthorRow = memo(function AuthorRow({ item, onOpen }: { item: AuthorRecord
 });
 
 const LOADER = <Loader color={colors.black} />;
-const NOTHING = () => undefined;
 
 export function Authors() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<MenuNavigation>();
   const route = useRoute();
   const [title] = useState(() => {
     const param = (route.params as { title?: unknown } | undefined)?.title;
@@ -61,20 +58,14 @@ export function Authors() {
   return (
     <ScreenFrame title={title} style={styles.screen}>
       <StatusBar style="light" />
-      <View style={styles.searchBox}>
-        <TextInput
-          style={styles.input}
-          value={state.keyword}
-          onChangeText={screen.typed}
-          onSubmitEditing={screen.updateList}
-          placeholder="إبحث عن كاتب"
-          placeholderTextColor={colors.searchPlaceholder}
-          returnKeyType="search"
-          enterKeyHint="search"
-          submitBehavior="blurAndSubmit"
-          accessibilityLabel="إبحث عن كاتب"
-          testID="authors-search-input"
-        />
+      <SearchField
+        value={state.keyword}
+        onChangeText={screen.typed}
+        onSubmit={screen.updateList}
+        placeholder="إبحث عن كاتب"
+        boxStyle={styles.searchBox}
+        testID="authors-search-input"
+      >
         <Pressable
           style={styles.searchButton}
           onPress={screen.updateList}
@@ -85,14 +76,12 @@ export function Authors() {
         >
           <LocalImage source={require('../../../assets/images/search.png')} style={styles.searchIcon} resizeMode="contain" />
         </Pressable>
-      </View>
+      </SearchField>
       <View style={styles.listArea}>
         <PagedListBody
-          list={list}
+          list={screen.list}
           records={shownAuthors(state, list.items)}
           renderRow={renderRow}
-          onEndReached={NOTHING}
-          onRetry={screen.list.retry}
           loader={LOADER}
           listProps={LIST_PROPS}
           testID="authors-list"
@@ -104,24 +93,7 @@ export function Authors() {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.authorsBackground },
-  searchBox: {
-    width: 0.9 * width,
-    alignSelf: 'center',
-    marginTop: 0.03 * width,
-    backgroundColor: colors.searchBar,
-    borderRadius: 0.16 * width,
-    padding: 0.05 * width,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  input: {
-    width: 0.8 * width,
-    textAlign: 'right',
-    fontFamily: fonts.cairo_bold,
-    fontSize: 0.035 * width,
-    padding: 0.04 * width,
-    color: colors.black,
-  },
+  searchBox: { backgroundColor: colors.searchBar },
   searchButton: {
     position: 'absolute',
     left: 0.03 * width,

@@ -1,8 +1,7 @@
 import { memo, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { MenuStackParamList } from '@/app/routes';
+import type { MenuNavigation } from '@/app/routes';
 import { useScreenModel } from '@/app/services';
 import type { KeyedRow } from '@/components/keyedRows';
 import { Loader } from '@/components/Loader';
@@ -15,8 +14,6 @@ import { colors, fonts } from '@/theme';
 import { createBreakingNewsLogic } from '@/screens/BreakingNews/breakingNewsLogic';
 
 const { width } = AppConstants;
-
-type Navigation = NativeStackNavigationProp<MenuStackParamList>;
 
 const NewsRow = memo(function NewsRow({ item, onOpen }: { item: ArticleRecord; onOpen(item: ArticleRecord): void }) {
   const stamp = shownText(item.timestamp);
@@ -35,13 +32,12 @@ const NewsRow = memo(function NewsRow({ item, onOpen }: { item: ArticleRecord; o
 });
 
 const LOADER = <Loader color={colors.loaderRed} />;
-const NOTHING = () => undefined;
 
 // Opened from the drawer and from Home's breaking news block; both pass params,
 // and the screen asks for the same list either way.
 export function BreakingNews() {
-  const navigation = useNavigation<Navigation>();
-  const [list, screen] = useScreenModel((services) => createBreakingNewsLogic(services));
+  const navigation = useNavigation<MenuNavigation>();
+  const [, screen] = useScreenModel((services) => createBreakingNewsLogic(services));
 
   // The request is sent once, so the doubled effects of development mode send one.
   useEffect(() => screen.start('breaking'), [screen]);
@@ -59,11 +55,8 @@ export function BreakingNews() {
       style={styles.screen}
     >
       <PagedListBody
-        list={list}
-        records={list.items}
+        list={screen}
         renderRow={renderRow}
-        onEndReached={NOTHING}
-        onRetry={screen.retry}
         loader={LOADER}
         onDark
         listProps={LIST_PROPS}

@@ -24,7 +24,7 @@ export function Category() {
   const route = useRoute();
   // Params are read once: the mode and the id hold for the life of the screen.
   const [params] = useState(() => readCategoryParams(route.params));
-  const [list, screen] = useScreenModel((services) => createCategoryLogic({ ...services, params }));
+  const [, screen] = useScreenModel((services) => createCategoryLogic({ ...services, params }));
   const pull = usePullToRefresh(screen.refresh);
 
   // start() loads page 1 once, so the doubled effects of development mode send one request.
@@ -35,11 +35,8 @@ export function Category() {
     <ScreenFrame title={params.title} headerColor={colour} topTestID="category-top-strip" bottomColor={colors.white} style={styles.screen}>
       <StatusBar style="light" />
       <PagedListBody
-        list={list}
-        records={list.items}
+        list={screen}
         renderRow={renderRow}
-        onEndReached={screen.loadMore}
-        onRetry={screen.retry}
         loader={LOADER}
         pull={pull}
         testID="category-list"

@@ -13,8 +13,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { MenuStackParamList } from '@/app/routes';
+import type { MenuNavigation } from '@/app/routes';
 import { useScreenModel, useServices } from '@/app/services';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { useInert } from '@/platform/useInert';
@@ -24,8 +23,6 @@ import { colors, fonts } from '@/theme';
 import { createContactUsLogic, type ContactField } from '@/screens/ContactUs/contactUsLogic';
 
 const { width } = AppConstants;
-
-type Navigation = NativeStackNavigationProp<MenuStackParamList>;
 
 const FIELDS: readonly { field: ContactField; placeholder: string; multiline?: boolean }[] = [
   { field: 'name', placeholder: 'الإسم *' },
@@ -57,7 +54,7 @@ const busyIndicator =
     : { size: BUSY_SIZE };
 
 export function ContactUs() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<MenuNavigation>();
   const { settings } = useServices();
   const lines = useMemo(() => contactLines(settings), [settings]);
   const [state, screen] = useScreenModel(createContactUsLogic);

@@ -1,9 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type ListRenderItem, type ViewStyle } from 'react-native';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSelector } from 'react-redux';
-import type { MenuStackParamList } from '@/app/routes';
+import type { MenuNavigation } from '@/app/routes';
 import { useScreenModel, type Services } from '@/app/services';
 import { ArticleCard } from '@/components/ArticleCard';
 import { BreakingNewsRow } from '@/components/BreakingNewsRow';
@@ -30,8 +29,6 @@ import { colors, fonts } from '@/theme';
 
 const { width } = AppConstants;
 
-type Navigation = NativeStackNavigationProp<MenuStackParamList>;
-
 type TabRoute = { key: string; title: string };
 
 const TAB_ROUTES: TabRoute[] = HOME_TABS.map((tab) => ({ key: tab.key, title: tab.title }));
@@ -52,7 +49,7 @@ export function startHome(services: Services, storedListsRead: Promise<void>): v
 }
 
 export function Home() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<MenuNavigation>();
   const firstItems = useSelector((state: AppState) => state.firstItems);
   const [state, logic] = useScreenModel((services) => started ?? homeLogicFor(services));
   const list = useListState(logic.list);
@@ -127,7 +124,7 @@ const HomePage = memo(function HomePage({ list, records, toRows, logic, onMore }
   return (
     <View style={styles.page}>
       <PagedListBody
-        list={list}
+        list={logic.list}
         records={records}
         toRows={toRows}
         renderRow={renderRow}
@@ -150,25 +147,22 @@ function HomeHeader({ onMenu, onSearch }: { onMenu: () => void; onSearch: () => 
     <View style={styles.header}>
       <Image source={require('../../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
       <Text style={styles.name}>فيلمورا نيوز</Text>
-      <Pressable
-        style={[styles.headerButton, styles.menuButton]}
-        accessibilityRole="button"
-        accessibilityLabel="القائمة"
-        onPress={onMenu}
-        testID="menu-button"
-      >
-        <Image source={require('../../../assets/images/menuButton.png')} style={styles.icon} resizeMode="contain" />
-      </Pressable>
-      <Pressable
-        style={[styles.headerButton, styles.searchButton]}
-        accessibilityRole="button"
-        accessibilityLabel="بحث"
-        onPress={onSearch}
-        testID="search-button"
-      >
-        <Image source={require('../../../assets/images/search.png')} style={styles.icon} resizeMode="contain" />
-      </Pressable>
+      <HeaderButton side={styles.menuButton} label="القائمة" onPress={onMenu} testID="menu-button" icon={MENU_ICON} />
+      <HeaderButton side={styles.searchButton} label="بحث" onPress={onSearch} testID="search-button" icon={SEARCH_ICON} />
     </View>
+  );
+}
+
+const MENU_ICON: ImageSourcePropType = require('../../../assets/images/menuButton.png');
+const SEARCH_ICON: ImageSourcePropType = require('../../../assets/images/search.png');
+
+type HeaderButtonProps = { side: ViewStyle; label: string; onPress: () => void; testID: string; icon: ImageSourcePropType };
+
+function HeaderButton({ side, label, onPress, testID, icon }: HeaderButtonProps) {
+  return (
+    <Pressable style={[styles.headerButton, side]} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} testID={testID}>
+      <Image source={icon} style={styles.icon} resizeMode="contain" />
+    </Pressable>
   );
 }
 

@@ -3,8 +3,7 @@ import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 're
 import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { MenuStackParamList } from '@/app/routes';
+import type { MenuNavigation } from '@/app/routes';
 import { useScreenModel, useServices } from '@/app/services';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { Switch } from '@/platform/Switch';
@@ -18,8 +17,6 @@ import {
 } from '@/screens/Settings/settingsLogic';
 
 const { width } = AppConstants;
-
-type Navigation = NativeStackNavigationProp<MenuStackParamList>;
 
 // Three spaces between the colon and the number.
 export const VERSION_TEXT = 'Version: ' + '  ' + (Constants.expoConfig?.version ?? '');
@@ -69,7 +66,7 @@ function TextSizeRow({ chosen, onChoose }: { chosen: ArticleTextSize; onChoose(s
 }
 
 export function Settings() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<MenuNavigation>();
   const [{ pushNotification }, logic] = useScreenModel((services) =>
     createSettingsLogic({ ...services, openRoute: (route) => navigation.push(route) }),
   );

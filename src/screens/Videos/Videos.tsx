@@ -1,8 +1,7 @@
 import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, Image as LocalImage, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { MenuStackParamList } from '@/app/routes';
+import type { MenuNavigation } from '@/app/routes';
 import { useScreenModel } from '@/app/services';
 import type { KeyedRow } from '@/components/keyedRows';
 import { Loader } from '@/components/Loader';
@@ -16,8 +15,6 @@ import { colors, fonts } from '@/theme';
 import { createVideosLogic } from '@/screens/Videos/videosLogic';
 
 const { width } = AppConstants;
-
-type Navigation = NativeStackNavigationProp<MenuStackParamList>;
 
 // Memoised, so a page appended below leaves the cells already drawn alone.
 const VideoCell = memo(function VideoCell({ item, onOpen }: { item: ArticleRecord; onOpen(item: ArticleRecord): void }) {
@@ -39,7 +36,7 @@ const VideoCell = memo(function VideoCell({ item, onOpen }: { item: ArticleRecor
 const LOADER = <Loader color={colors.loaderRed} />;
 
 export function Videos() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<MenuNavigation>();
   const [list, screen] = useScreenModel((services) => createVideosLogic(services));
 
   // start() loads page 1 once, so the doubled effects of development mode send one request.
@@ -61,11 +58,8 @@ export function Videos() {
   return (
     <ScreenFrame title="فيديوهات" headerColor={colors.brandRed} headerStyle={styles.header} bottomColor={colors.black} style={styles.screen}>
       <PagedListBody
-        list={list}
-        records={list.items}
+        list={screen}
         renderRow={renderCell}
-        onEndReached={screen.loadMore}
-        onRetry={screen.retry}
         loader={LOADER}
         onDark
         footer={footer}

@@ -156,6 +156,12 @@ describe('updateList', () => {
       { rows: 2, page: 2, keyword: 'صور' },
     ],
     [
+      'new text submitted while a search is on its way goes out once that reply is dropped',
+      ['type:غزة', 'submit', 'type:صور', 'submit', 'reply:15', 'reply:2'],
+      ['غزة:1', 'صور:1'],
+      { rows: 2, keyword: 'صور', isLoading: false },
+    ],
+    [
       'an empty reply to older terms does not end the new search',
       ['type:غزة', 'submit', 'type:صور', 'reply:0', 'end'],
       ['غزة:1', 'صور:1'],
