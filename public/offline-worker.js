@@ -17,12 +17,33 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
 });
 
-// What the page loaded before the worker controlled it.
+// Screens load as chunks named in the start scripts; each is kept before it is asked for.
+const CHUNK = /\/?_expo\/static\/js\/web\/[\w.-]+\.js/g;
+
+async function keepAll(addresses) {
+  const cache = await caches.open(APP_CACHE);
+  const seen = new Set();
+  const queue = [...addresses];
+  while (queue.length > 0) {
+    const address = new URL(queue.shift(), self.location.origin).href;
+    if (seen.has(address) || new URL(address).origin !== self.location.origin) continue;
+    seen.add(address);
+    try {
+      const reply = await fetch(address);
+      if (!reply.ok) continue;
+      await cache.put(address, reply.clone());
+      if (address.endsWith('.js')) for (const found of (await reply.text()).match(CHUNK) || []) queue.push('/' + found.replace(/^\//, ''));
+    } catch {
+      // Kept at the next start.
+    }
+  }
+}
+
+// What the page loaded before the worker controlled it, and the chunks it names.
 self.addEventListener('message', (event) => {
   const data = event.data;
   if (!data || data.kind !== 'keep' || !Array.isArray(data.addresses)) return;
-  const own = data.addresses.filter((address) => typeof address === 'string' && new URL(address).origin === self.location.origin);
-  event.waitUntil(caches.open(APP_CACHE).then((cache) => Promise.all(own.map((address) => cache.add(address).catch(() => undefined)))));
+  event.waitUntil(keepAll(data.addresses.filter((address) => typeof address === 'string')));
 });
 
 self.addEventListener('fetch', (event) => {

@@ -1,7 +1,7 @@
 import type { Dispatch } from 'redux';
 import { getIfSubscribed } from '@/app/push/getIfSubscribed';
 import { registerOfflineWorker } from '@/platform/registerOfflineWorker';
-import { articleInfo, resetArticleInfo, setArticleInfo } from '@/state/articleInfo';
+import { articleInfo, resetArticleInfo, savedArticleFrame } from '@/state/articleInfo';
 import { GetBookmark, GetFirstItems, type ListAction } from '@/state/AppStore';
 import type { ArticleTextSizeStore } from '@/state/articleTextSize';
 import type { BookmarkStore } from '@/state/BookmarkStore';
@@ -32,9 +32,12 @@ export const ARTICLE_FRAME_KEY = 'articleFrame';
 
 async function restoreArticleFrame(storage: Storage) {
   const read = await storage.read(ARTICLE_FRAME_KEY);
-  if (read.kind !== 'value' || (articleInfo.htmlPrepend && articleInfo.htmlAppend)) return;
-  const frame = parseJson(read.text);
-  if (frame && typeof frame === 'object') setArticleInfo(frame);
+  if (read.kind !== 'value') return;
+  const frame = parseJson(read.text) as { htmlPrepend?: unknown; htmlAppend?: unknown } | null;
+  if (frame && typeof frame === 'object' && typeof frame.htmlPrepend === 'string' && typeof frame.htmlAppend === 'string') {
+    savedArticleFrame.htmlPrepend = frame.htmlPrepend;
+    savedArticleFrame.htmlAppend = frame.htmlAppend;
+  }
 }
 
 type PictureServices = {

@@ -9,7 +9,7 @@ import { RemotePicture } from '@/platform/RemotePicture';
 import { WebView, type WebViewMessageEvent } from '@/platform/WebView';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
-import { articleInfo } from '@/state/articleInfo';
+import { frameFor } from '@/state/articleInfo';
 import { colors, fonts } from '@/theme';
 import {
   bodyDocument,
@@ -106,7 +106,7 @@ function ArticleContent({ record, logic, webViewHeight }: ArticleContentProps) {
 
   prepareVideo(record);
   const video = typeof record.video === 'string' && record.video !== '' ? record.video : undefined;
-  const body = useSavedBody(record, bodyDocument(articleInfo, record.contents, logic.textFactor));
+  const body = useSavedBody(record, bodyDocument(frameFor(record.isBookmarked === true), record.contents, logic.textFactor));
   const author = anyAsText(record.author);
 
   return (
