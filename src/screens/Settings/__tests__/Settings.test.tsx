@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getArticleTextSize } from '@/app/startup';
@@ -41,6 +41,14 @@ async function renderSettings(stored: Record<string, string> = {}) {
 }
 
 const theSwitch = () => screen.getByLabelText('إشعارات وأخبار عاجلة');
+
+// The list draws its cells on a timer: a fake one runs only inside act (waitFor
+// advances it), so no update lands between acts on a slow machine.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+afterEach(() => {
+  cleanup();
+  jest.useRealTimers();
+});
 
 describe('Settings', () => {
   it('shows the stored preference and stores each toggle', async () => {
