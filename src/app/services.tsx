@@ -11,6 +11,7 @@ import { logger } from '@/service/logger';
 import { settings, type Settings } from '@/service/settings';
 import type { Logger } from '@/service/types';
 import { AppStore, type AppStoreType } from '@/state/AppStore';
+import { appearance, type AppearanceStore } from '@/state/appearance';
 import { articleTextSize, type ArticleTextSizeStore } from '@/state/articleTextSize';
 import { bookmarkStore, type BookmarkStore } from '@/state/BookmarkStore';
 import { pictureFiles } from '@/platform/pictureFiles';
@@ -26,6 +27,8 @@ export type Services = {
   pictures: PictureStore;
   // The reader's text size for article bodies.
   textSize: ArticleTextSizeStore;
+  // The reader's appearance: the system's, light or dark.
+  appearance: AppearanceStore;
   store: AppStoreType;
   logger: Logger;
   clock: { now(): Date };
@@ -43,6 +46,7 @@ export const appServices: Services = {
   favourites: bookmarkStore,
   pictures: createPictureStore(pictureFiles, logger),
   textSize: articleTextSize,
+  appearance,
   store: AppStore,
   logger,
   clock: { now: () => new Date() },

@@ -3,6 +3,7 @@ import { getIfSubscribed } from '@/app/push/getIfSubscribed';
 import { registerOfflineWorker } from '@/platform/registerOfflineWorker';
 import { articleInfo, resetArticleInfo, savedArticleFrame } from '@/state/articleInfo';
 import { GetBookmark, GetFirstItems, type ListAction } from '@/state/AppStore';
+import type { AppearanceStore } from '@/state/appearance';
 import type { ArticleTextSizeStore } from '@/state/articleTextSize';
 import type { BookmarkStore } from '@/state/BookmarkStore';
 import type { PictureStore } from '@/state/savedPictures';
@@ -69,18 +70,24 @@ export function getArticleTextSize(storage: Storage, store: ArticleTextSizeStore
   return store.restore(storage);
 }
 
+// The reader's appearance; a missing or unknown stored text means "system".
+export function getAppearance(storage: Storage, store: AppearanceStore): Promise<void> {
+  return store.restore(storage);
+}
+
 type StartUpServices = {
   storage: Storage;
   store: { dispatch: Dispatch<ListAction> } & Partial<PictureServices['store']>;
   textSize: ArticleTextSizeStore;
+  appearance: AppearanceStore;
   favourites?: Pick<BookmarkStore, 'subscribe'>;
   pictures?: PictureServices['pictures'];
 };
 
 // What the app does once as it starts, before the reader sees Home: the lists and the
-// text size kept from the previous run are read (nothing waits for them), and the
+// text size and appearance kept from the previous run are read (nothing waits for them), and the
 // device's push registration is checked. Settles once both stored lists are in.
-export function startUp({ storage, store, textSize, favourites, pictures }: StartUpServices): Promise<void> {
+export function startUp({ storage, store, textSize, appearance, favourites, pictures }: StartUpServices): Promise<void> {
   // Favourites changed in another tab show here too, for the whole run.
   favourites?.subscribe((list) => store.dispatch(GetBookmark(list)));
   const items = getPreviousItems(storage, store.dispatch);
@@ -88,6 +95,7 @@ export function startUp({ storage, store, textSize, favourites, pictures }: Star
   getIfSubscribed();
   const bookmark = getBookmark(storage, store.dispatch);
   void getArticleTextSize(storage, textSize);
+  void getAppearance(storage, appearance);
   registerOfflineWorker();
   const frame = restoreArticleFrame(storage);
   // A list that could not be read says nothing of which pictures to keep.

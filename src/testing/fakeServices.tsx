@@ -8,6 +8,7 @@ import { readSettings, type Settings } from '@/service/settings';
 import { buildSettings } from '../../server/defaults';
 import { REQUEST_KINDS, type Outcome, type RequestKind } from '@/service/types';
 import { createAppStore } from '@/state/AppStore';
+import { createAppearance } from '@/state/appearance';
 import { createArticleTextSize } from '@/state/articleTextSize';
 import { createBookmarkStore } from '@/state/BookmarkStore';
 import { createStorage, type Storage } from '@/state/storage';
@@ -95,6 +96,7 @@ export function fakeServices(overrides: Partial<Services> = {}): FakeServices {
     favourites: createBookmarkStore(storage, { logger }),
     pictures: createPictureStore(phonePictureFiles(fakeDeviceFiles().device)),
     textSize: createArticleTextSize(),
+    appearance: createAppearance(),
     store: createAppStore(),
     logger,
     clock: { now: () => new Date(2026, 11, 22, 15, 30, 0) },

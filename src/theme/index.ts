@@ -1,2 +1,4 @@
 export { colors } from '@/theme/colors';
 export { fonts } from '@/theme/fonts';
+export { darkPalette, lightPalette, palettes, type Palette, type Scheme } from '@/theme/palettes';
+export { themedStyles, usePalette } from '@/theme/themed';

@@ -1,0 +1,36 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, useColorScheme } from 'react-native';
+import { useServicesIfAny } from '@/app/services';
+import { schemeFor, type AppearanceChoice, type AppearanceStore } from '@/state/appearance';
+import { palettes, type Palette } from '@/theme/palettes';
+
+const noSubscription = () => () => undefined;
+const followSystem = (): AppearanceChoice => 'system';
+
+// The palette drawn now: the reader's appearance choice, else the system's scheme.
+// Outside the services provider the system's scheme alone decides.
+export function usePalette(): Palette {
+  const store: AppearanceStore | undefined = useServicesIfAny()?.appearance;
+  const read = store ? () => store.getState().choice : followSystem;
+  const choice = useSyncExternalStore(store?.subscribe ?? noSubscription, read, read);
+  const system = useColorScheme();
+  return palettes[schemeFor(choice, system)];
+}
+
+export type ThemedStyles<T> = (() => T) & { of(palette: Palette): T };
+
+// A view's styles as a function of the palette: one StyleSheet per palette, made the
+// first time it is drawn and kept, so a draw costs a lookup. Returns the view's hook.
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(make: (palette: Palette) => T): ThemedStyles<T> {
+  const made = new Map<Palette, T>();
+  const of = (palette: Palette): T => {
+    let styles = made.get(palette);
+    if (!styles) {
+      styles = StyleSheet.create(make(palette));
+      made.set(palette, styles);
+    }
+    return styles;
+  };
+  const useStyles = () => of(usePalette());
+  return Object.assign(useStyles, { of });
+}
