@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { MenuStackParamList } from '@/app/routes';
@@ -9,7 +9,7 @@ import { directionAttribute, directionStyle } from '@/platform/layoutDirection';
 import { RemotePicture } from '@/platform/RemotePicture';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, themedStyles, usePalette } from '@/theme';
 
 const { width } = AppConstants;
 // The card reads from the right wherever it is placed, also inside a container laid out left to right.
@@ -29,6 +29,8 @@ export const ArticleCard = memo(function ArticleCard({ item, onlyDate = false }:
   const navigation = useNavigation<NativeStackNavigationProp<MenuStackParamList>>();
   // Only the empty text means "no picture"; a missing address keeps the box.
   const hasPicture = item.mainImage !== '';
+  const palette = usePalette();
+  const styles = useStyles.of(palette);
 
   return (
     <Pressable {...CARD_DIRECTION} style={styles.card} onPress={() => navigation.push('Article', item)} testID="article-card">
@@ -59,13 +61,13 @@ export const ArticleCard = memo(function ArticleCard({ item, onlyDate = false }:
             {shownText(item.date)}
           </Text>
         </View>
-        <BookmarkButton item={item} color="black" />
+        <BookmarkButton item={item} color={palette.scheme === 'dark' ? 'white' : 'black'} />
       </View>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   card: {
     ...directionStyle('rtl'),
     width: 0.9 * width,
@@ -73,20 +75,20 @@ const styles = StyleSheet.create({
     paddingTop: 0.04 * width,
     paddingBottom: 0.02 * width,
     borderBottomWidth: 2,
-    borderBottomColor: colors.cardRule,
-    backgroundColor: colors.white,
+    borderBottomColor: palette.cardRule,
+    backgroundColor: palette.surface,
   },
   picture: {
     width: 0.9 * width,
     height: 0.6 * width,
     borderRadius: 0.02 * width,
     overflow: 'hidden',
-    backgroundColor: colors.paleRule,
+    backgroundColor: palette.paleRule,
   },
   title: {
     fontFamily: fonts.cairo_bold,
     fontSize: 0.04 * width,
-    color: colors.black,
+    color: palette.text,
     textAlign: 'right',
     writingDirection: 'rtl',
     marginTop: 0.02 * width,
@@ -94,7 +96,7 @@ const styles = StyleSheet.create({
   author: {
     fontFamily: fonts.cairo_bold,
     fontSize: 0.03 * width,
-    color: colors.accentRed,
+    color: palette.accentText,
     textAlign: 'right',
     writingDirection: 'rtl',
   },
@@ -106,7 +108,7 @@ const styles = StyleSheet.create({
     marginTop: 0.01 * width,
   },
   meta: { flexDirection: 'row', alignItems: 'center' },
-  category: { fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, color: colors.accentRed },
+  category: { fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, color: palette.accentText },
   dot: {
     width: 0.02 * width,
     height: 0.02 * width,
@@ -114,5 +116,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentRed,
     marginHorizontal: 0.015 * width,
   },
-  date: { fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, color: colors.grey },
-});
+  date: { fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, color: palette.grey },
+}));

@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { MenuStackParamList } from '@/app/routes';
 import { shownText } from '@/components/shownText';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
-import { colors, fonts } from '@/theme';
+import { fonts, themedStyles } from '@/theme';
 
 const { width } = AppConstants;
 
@@ -14,6 +14,7 @@ const { width } = AppConstants;
 // by Home (time of day for today's news) and is shown as given.
 export const BreakingNewsRow = memo(function BreakingNewsRow({ item }: { item: ArticleRecord }) {
   const navigation = useNavigation<NativeStackNavigationProp<MenuStackParamList>>();
+  const styles = useStyles();
   return (
     <Pressable style={styles.row} onPress={() => navigation.push('Article', item)} testID="breaking-news-row">
       <Text style={styles.time} testID="breaking-news-time">
@@ -27,9 +28,9 @@ export const BreakingNewsRow = memo(function BreakingNewsRow({ item }: { item: A
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: { width: 0.9 * width, alignSelf: 'center', paddingTop: 0.03 * width },
-  time: { fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: colors.black, textAlign: 'right', writingDirection: 'rtl' },
-  title: { fontFamily: fonts.cairo_reg, fontSize: 0.04 * width, color: colors.black, textAlign: 'right', writingDirection: 'rtl' },
-  rule: { width: 0.9 * width, height: 3, backgroundColor: colors.paleRule, marginTop: 0.06 * width },
-});
+  time: { fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: palette.text, textAlign: 'right', writingDirection: 'rtl' },
+  title: { fontFamily: fonts.cairo_reg, fontSize: 0.04 * width, color: palette.text, textAlign: 'right', writingDirection: 'rtl' },
+  rule: { width: 0.9 * width, height: 3, backgroundColor: palette.paleRule, marginTop: 0.06 * width },
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { AppConstants } from '@/state/AppConstants';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, themedStyles } from '@/theme';
 
 const { width } = AppConstants;
 
@@ -9,6 +9,7 @@ export const RETRY = 'إعادة المحاولة';
 
 // The red button of a list that asks again (or, with its own label, asks for more).
 export function RetryButton({ onPress, inline = false, label = RETRY }: { onPress(): void; inline?: boolean; label?: string }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -23,8 +24,9 @@ export function RetryButton({ onPress, inline = false, label = RETRY }: { onPres
 }
 
 // A list whose first page could not be loaded: says so, and offers to ask again. The
-// text is black, so on a dark screen it stands on a white panel filling the list area.
+// text is the palette's, so on a dark screen it stands on a panel of the palette's surface.
 export function LoadFailure({ onRetry, onDark = false }: { onRetry(): void; onDark?: boolean }) {
+  const styles = useStyles();
   const failure = (
     <View style={styles.frame} testID="load-failure">
       <Text style={styles.message}>{LOAD_FAILED}</Text>
@@ -41,6 +43,7 @@ export function LoadFailure({ onRetry, onDark = false }: { onRetry(): void; onDa
 
 // The same, as a bar above a list still showing what it held before (Home's cache).
 export function LoadFailureBar({ onRetry }: { onRetry(): void }) {
+  const styles = useStyles();
   return (
     <View style={styles.bar} testID="load-failure-bar">
       <Text style={styles.message}>{LOAD_FAILED}</Text>
@@ -51,6 +54,7 @@ export function LoadFailureBar({ onRetry }: { onRetry(): void }) {
 
 // The end of a list whose next page could not be loaded.
 export function RetryRow({ onRetry }: { onRetry(): void }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID="retry-row">
       <RetryButton onPress={onRetry} />
@@ -58,10 +62,10 @@ export function RetryRow({ onRetry }: { onRetry(): void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((palette) => ({
+  panel: { flex: 1, backgroundColor: palette.surface },
   frame: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 0.3 * width },
-  message: { color: colors.black, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, textAlign: 'center' },
+  message: { color: palette.text, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, textAlign: 'center' },
   button: {
     marginTop: 0.04 * width,
     backgroundColor: colors.brandRed,
@@ -73,7 +77,7 @@ const styles = StyleSheet.create({
   buttonText: { color: colors.white, fontFamily: fonts.cairo_bold, fontSize: 0.035 * width, textAlign: 'center' },
   bar: {
     height: 0.12 * width,
-    backgroundColor: colors.white,
+    backgroundColor: palette.surface,
     // The row starts at the right: the text, then the button to its left.
     flexDirection: 'row',
     alignItems: 'center',
@@ -81,4 +85,4 @@ const styles = StyleSheet.create({
     gap: 0.04 * width,
   },
   row: { height: 0.15 * width, alignItems: 'center', justifyContent: 'center' },
-});
+}));

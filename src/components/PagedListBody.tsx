@@ -6,7 +6,7 @@ import { useDrawnRows } from '@/components/useDrawnRows';
 import type { PullToRefresh, ScrollableList } from '@/platform/pullToRefresh.types';
 import type { PagedList, PagedListState } from '@/state/pagedList';
 import { AppConstants } from '@/state/AppConstants';
-import { colors } from '@/theme';
+import { themedStyles, usePalette } from '@/theme';
 
 type Row = { key: string };
 
@@ -114,17 +114,19 @@ export function PagedListBody<T, R extends Row = KeyedRow<T>>({
 }
 
 function RetryingBar() {
+  const palette = usePalette();
   return (
-    <View style={styles.retryingBar} testID="list-retrying">
-      <ActivityIndicator color={colors.black} accessibilityLabel="جار التحميل" />
+    <View style={useStyles.of(palette).retryingBar} testID="list-retrying">
+      <ActivityIndicator color={palette.text} accessibilityLabel="جار التحميل" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  retryingBar: { height: 0.12 * AppConstants.width, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-});
+const styles = StyleSheet.create({ body: { flex: 1 } });
+
+const useStyles = themedStyles((palette) => ({
+  retryingBar: { height: 0.12 * AppConstants.width, backgroundColor: palette.surface, alignItems: 'center', justifyContent: 'center' },
+}));
 
 // A paged list's state, redrawn on its changes.
 export function useListState<T, Q>(list: PagedList<T, Q>): PagedListState<T, Q> {

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors } from '@/theme';
+import { useDocumentScheme } from '@/platform/documentScheme';
+import { colors, usePalette } from '@/theme';
 
 export type ScreenFrameProps = {
   // The standard header bar; leave out for a screen that draws its own (`header`) or none.
@@ -29,12 +30,14 @@ export function ScreenFrame({
   onBack,
   header,
   topColor,
-  bottomColor = colors.white,
+  bottomColor,
   topTestID,
   style,
   children,
 }: ScreenFrameProps) {
   const insets = useSafeAreaInsets();
+  const palette = usePalette();
+  useDocumentScheme(palette.scheme);
   return (
     // The screen is the page's main landmark (the drawer is its navigation).
     <View style={[styles.screen, style]} role="main">
@@ -44,7 +47,7 @@ export function ScreenFrame({
           <ScreenHeader title={title} backgroundColor={headerColor} icon={headerIcon} style={headerStyle} onBack={onBack} />
         ) : null)}
       <View style={styles.content}>{children}</View>
-      <View style={{ height: insets.bottom, backgroundColor: bottomColor }} />
+      <View style={{ height: insets.bottom, backgroundColor: bottomColor ?? palette.surface }} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { AppConstants } from '@/state/AppConstants';
-import { colors, fonts } from '@/theme';
+import { fonts, themedStyles, usePalette } from '@/theme';
 
 const { width } = AppConstants;
 
@@ -22,6 +22,8 @@ type SearchFieldProps = {
 // A list screen's search box: a rounded box across most of the width holding a
 // right-aligned field whose keyboard key searches.
 export function SearchField({ value, onChangeText, onSubmit, placeholder, boxStyle, inputStyle, children, testID }: SearchFieldProps) {
+  const palette = usePalette();
+  const styles = useStyles.of(palette);
   return (
     <View style={[styles.box, boxStyle]}>
       <TextInput
@@ -30,7 +32,7 @@ export function SearchField({ value, onChangeText, onSubmit, placeholder, boxSty
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
         placeholder={placeholder}
-        placeholderTextColor={colors.searchPlaceholder}
+        placeholderTextColor={palette.searchPlaceholder}
         returnKeyType="search"
         enterKeyHint="search"
         inputMode="search"
@@ -43,7 +45,7 @@ export function SearchField({ value, onChangeText, onSubmit, placeholder, boxSty
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   box: {
     width: 0.9 * width,
     alignSelf: 'center',
@@ -59,6 +61,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.cairo_bold,
     fontSize: 0.035 * width,
     padding: 0.04 * width,
-    color: colors.black,
+    color: palette.text,
   },
-});
+}));

@@ -17,20 +17,26 @@ export function usePalette(): Palette {
   return palettes[schemeFor(choice, system)];
 }
 
+// A value made from the palette once per palette and kept (a drawn element, a list's props).
+export function perPalette<T>(make: (palette: Palette) => T): (palette: Palette) => T {
+  const made = new Map<Palette, T>();
+  return (palette) => {
+    if (!made.has(palette)) made.set(palette, make(palette));
+    return made.get(palette) as T;
+  };
+}
+
 export type ThemedStyles<T> = (() => T) & { of(palette: Palette): T };
 
 // A view's styles as a function of the palette: one StyleSheet per palette, made the
 // first time it is drawn and kept, so a draw costs a lookup. Returns the view's hook.
 export function themedStyles<T extends StyleSheet.NamedStyles<T>>(make: (palette: Palette) => T): ThemedStyles<T> {
-  const made = new Map<Palette, T>();
-  const of = (palette: Palette): T => {
-    let styles = made.get(palette);
-    if (!styles) {
-      styles = StyleSheet.create(make(palette));
-      made.set(palette, styles);
-    }
-    return styles;
-  };
+  const of = perPalette((palette) => StyleSheet.create(make(palette)));
   const useStyles = () => of(usePalette());
   return Object.assign(useStyles, { of });
+}
+
+// The black line icons drawn as they are in the light palette, tinted to stay seen on dark.
+export function iconTint(palette: Palette): { tintColor?: string } {
+  return palette.scheme === 'light' ? {} : { tintColor: palette.icon };
 }

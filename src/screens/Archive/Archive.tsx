@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, Image as LocalImage, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Image as LocalImage, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
@@ -18,7 +18,7 @@ import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import type { AppState } from '@/state/AppStore';
 import { isLoadingList } from '@/state/pagedList';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, iconTint, perPalette, themedStyles, usePalette } from '@/theme';
 import { createArchiveLogic, narrowByDates } from '@/screens/Archive/archiveLogic';
 
 const { width } = AppConstants;
@@ -31,11 +31,13 @@ type ResultRowProps = {
 };
 
 const ResultRow = memo(function ResultRow({ item, onOpen }: ResultRowProps) {
+  const palette = usePalette();
+  const styles = useStyles.of(palette);
   return (
     <Pressable style={styles.row} onPress={() => onOpen(item)} testID="archive-row">
       <RemotePicture address={item.mainImage} style={styles.picture} />
       <View style={styles.column}>
-        <BookmarkButton item={item} color="black" style={styles.bookmark} />
+        <BookmarkButton item={item} color={palette.scheme === 'dark' ? 'white' : 'black'} style={styles.bookmark} />
         <Text style={styles.title}>{shownText(item.title)}</Text>
         <View style={styles.meta}>
           <Text style={styles.category}>{shownText(item.category)}</Text>
@@ -48,6 +50,7 @@ const ResultRow = memo(function ResultRow({ item, onOpen }: ResultRowProps) {
 });
 
 function PickerFace({ label }: { label: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.face}>
       <View style={styles.calendar}>
@@ -65,6 +68,7 @@ export const OLDER_RESULTS = 'عرض نتائج أقدم';
 
 // The end of a list whose pages, as far as they were asked, hold nothing in the chosen dates.
 function OlderResultsRow({ onOlder }: { onOlder(): void }) {
+  const styles = useStyles();
   return (
     <View style={styles.olderRow} testID="archive-older">
       <Text style={styles.olderText}>{NO_RESULTS_IN_PERIOD}</Text>
@@ -79,6 +83,8 @@ export function Archive() {
   const [state, search] = useScreenModel((services) => createArchiveLogic(services));
   const list = useListState(search.list);
   const { fromDate, toDate } = state;
+  const palette = usePalette();
+  const styles = useStyles.of(palette);
 
   // A favourite changed elsewhere (the article screen, the favourites list) shows here too.
   useEffect(() => search.remark(), [bookmarkList, search]);
@@ -91,7 +97,7 @@ export function Archive() {
   );
 
   let footer = null;
-  if (list.nextPage === 'loading') footer = MORE;
+  if (list.nextPage === 'loading') footer = more(palette);
   else if (state.exhausted && !list.ended) footer = <OlderResultsRow onOlder={search.older} />;
   // An empty page came back for this search.
   const noArticles = list.ended && !isLoadingList(list);
@@ -104,11 +110,11 @@ export function Archive() {
       ) : null,
       extraData: list.revision,
     }),
-    [noArticles, list.revision],
+    [noArticles, list.revision, styles],
   );
 
   return (
-    <ScreenFrame title="الأرشيف" bottomColor={colors.listBackground} style={styles.screen}>
+    <ScreenFrame title="الأرشيف" bottomColor={palette.listBackground} style={styles.screen}>
       <StatusBar style="light" />
       <SearchField
         value={state.keyword ?? ''}
@@ -136,7 +142,7 @@ export function Archive() {
           renderRow={renderRow}
           onEndReached={search.endReached}
           onRetry={search.retry}
-          loader={BUSY}
+          loader={busy(palette)}
           footer={footer}
           listProps={listProps}
           testID="archive-list"
@@ -146,14 +152,15 @@ export function Archive() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { backgroundColor: colors.white },
-  searchBox: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.fieldBorder },
+const useStyles = themedStyles((palette) => ({
+  screen: { backgroundColor: palette.surface },
+  searchBox: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.fieldBorder },
   searchIcon: {
     position: 'absolute',
     right: 0.02 * width,
     width: 0.05 * width,
     height: 0.05 * width,
+    ...iconTint(palette),
   },
   // Clears the icon at the field's right.
   input: { flexShrink: 1, paddingRight: 0.09 * width },
@@ -167,7 +174,7 @@ const styles = StyleSheet.create({
   picker: {
     width: 0.4 * width,
     borderWidth: 1,
-    borderColor: colors.fieldBorder,
+    borderColor: palette.fieldBorder,
     borderRadius: 0.07 * width,
     paddingVertical: 0.01 * width,
     overflow: 'hidden',
@@ -180,13 +187,13 @@ const styles = StyleSheet.create({
     marginLeft: 0.02 * width,
   },
   calendarIcon: { width: 0.04 * width, height: 0.04 * width },
-  pickerText: { fontFamily: fonts.cairo_reg, fontSize: 0.035 * width, color: colors.black },
-  results: { flex: 1, marginTop: 0.03 * width, backgroundColor: colors.listBackground },
+  pickerText: { fontFamily: fonts.cairo_reg, fontSize: 0.035 * width, color: palette.text },
+  results: { flex: 1, marginTop: 0.03 * width, backgroundColor: palette.listBackground },
   busy: { marginTop: 0.1 * width },
   empty: {
     fontFamily: fonts.cairo_bold,
     fontSize: 0.04 * width,
-    color: colors.black,
+    color: palette.text,
     textAlign: 'right',
     padding: 0.06 * width,
   },
@@ -196,7 +203,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0.04 * width,
     paddingVertical: 0.05 * width,
     borderBottomWidth: 1,
-    borderBottomColor: colors.rowRule,
+    borderBottomColor: palette.rowRule,
   },
   picture: { width: 0.35 * width, height: 0.3 * width },
   // Flex start is the right side in right-to-left layout.
@@ -205,26 +212,30 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: fonts.cairo_bold,
     fontSize: 0.033 * width,
-    color: colors.black,
+    color: palette.text,
     textAlign: 'right',
     maxWidth: 0.43 * width,
   },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 0.03 * width },
-  category: { fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, color: colors.accentRed },
+  category: { fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, color: palette.accentText },
   dot: {
     width: 0.02 * width,
     height: 0.02 * width,
     borderRadius: 0.01 * width,
-    backgroundColor: colors.grey,
+    backgroundColor: palette.grey,
     marginRight: 0.02 * width,
     marginLeft: 0.03 * width,
   },
-  date: { fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, color: colors.grey },
+  date: { fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, color: palette.grey },
   olderRow: { alignItems: 'center', paddingVertical: 0.05 * width, paddingHorizontal: 0.06 * width },
-  olderText: { fontFamily: fonts.cairo_bold, fontSize: 0.035 * width, color: colors.black, textAlign: 'center' },
-});
+  olderText: { fontFamily: fonts.cairo_bold, fontSize: 0.035 * width, color: palette.text, textAlign: 'center' },
+}));
 
-const BUSY = <ActivityIndicator color={colors.black} size={0.1 * width} style={styles.busy} accessibilityLabel="جار البحث" testID="archive-busy" />;
-const MORE = <ActivityIndicator color={colors.black} size={0.1 * width} accessibilityLabel="جار التحميل" testID="archive-more" />;
+const busy = perPalette((palette) => (
+  <ActivityIndicator color={palette.text} size={0.1 * width} style={useStyles.of(palette).busy} accessibilityLabel="جار البحث" testID="archive-busy" />
+));
+const more = perPalette((palette) => (
+  <ActivityIndicator color={palette.text} size={0.1 * width} accessibilityLabel="جار التحميل" testID="archive-more" />
+));
 
 export default Archive;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Image as LocalImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image as LocalImage, Pressable, ScrollView, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { useScreenModel, useServices } from '@/app/services';
 import { BackButton } from '@/components/BackButton';
@@ -10,7 +10,7 @@ import { WebView, type WebViewMessageEvent } from '@/platform/WebView';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { frameFor } from '@/state/articleInfo';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, themedStyles, usePalette, type Palette } from '@/theme';
 import {
   bodyDocument,
   createArticleLogic,
@@ -21,6 +21,7 @@ import {
   videoDocument,
   type ArticleLogic,
   type ArticleParams,
+  type BodyColours,
 } from '@/screens/Article/articleLogic';
 
 const { width } = AppConstants;
@@ -42,6 +43,7 @@ export function Article() {
   );
   const { params } = logic;
   const notification = isNotification(params);
+  const styles = useStyles();
 
   const header = (
     <View style={styles.header} testID="article-header">
@@ -101,12 +103,19 @@ function useSavedBody(record: ArticleRecord, body: string | undefined): string |
 
 type ArticleContentProps = { record: ArticleRecord; logic: ArticleLogic; webViewHeight: number };
 
+// The publication's own colours are the light palette's; a dark body takes the app's.
+function bodyColours(palette: Palette): BodyColours | undefined {
+  return palette.scheme === 'light' ? undefined : { text: palette.text, background: palette.surface, link: palette.brandText };
+}
+
 function ArticleContent({ record, logic, webViewHeight }: ArticleContentProps) {
+  const palette = usePalette();
+  const styles = useStyles.of(palette);
   const onWebViewMessage = useCallback((event: WebViewMessageEvent) => logic.onWebViewMessage(event.nativeEvent.data), [logic]);
 
   prepareVideo(record);
   const video = typeof record.video === 'string' && record.video !== '' ? record.video : undefined;
-  const body = useSavedBody(record, bodyDocument(frameFor(record.isBookmarked === true), record.contents, logic.textFactor));
+  const body = useSavedBody(record, bodyDocument(frameFor(record.isBookmarked === true), record.contents, logic.textFactor, bodyColours(palette)));
   const author = anyAsText(record.author);
 
   return (
@@ -157,8 +166,8 @@ function ArticleContent({ record, logic, webViewHeight }: ArticleContentProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { backgroundColor: colors.white },
+const useStyles = themedStyles((palette) => ({
+  screen: { backgroundColor: palette.surface },
   header: {
     width,
     height: 0.13 * width,
@@ -178,18 +187,18 @@ const styles = StyleSheet.create({
   shareImage: { width: 0.05 * width, height: 0.05 * width },
   bookmarkButton: { padding: 0.04 * width },
   backButton: { position: 'absolute', right: 0.05 * width, top: 0, bottom: 0, justifyContent: 'center' },
-  column: { flex: 1, backgroundColor: colors.white },
+  column: { flex: 1, backgroundColor: palette.surface },
   fill: { flex: 1 },
   picture: { width, height: 0.6 * width },
   video: { width, height: 0.6 * width },
   textBlock: { padding: 0.03 * width },
-  title: { color: colors.black, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, textAlign: 'right' },
+  title: { color: palette.text, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, textAlign: 'right' },
   authorLine: { flexDirection: 'row', alignItems: 'center', columnGap: 0.04 * width },
   dot: { width: 0.03 * width, height: 0.03 * width, borderRadius: 0.015 * width, backgroundColor: colors.brandRed },
   sectionLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  redText: { color: colors.brandRed, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, textAlign: 'right' },
+  redText: { color: palette.brandText, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, textAlign: 'right' },
   body: { width, alignSelf: 'center' },
   notificationPage: { flex: 1, width, alignSelf: 'center' },
-});
+}));
 
 export default Article;

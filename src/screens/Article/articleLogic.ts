@@ -87,13 +87,35 @@ export function videoDocument(video: string): string {
 // posted height no longer matches the view.
 export function withViewport(html: string): string {
   if (/<meta[^>]+name\s*=\s*["']?viewport/i.test(html)) return html;
-  const meta = '<meta name="viewport" content="width=device-width, initial-scale=1">';
+  return intoHead(html, '<meta name="viewport" content="width=device-width, initial-scale=1">');
+}
+
+// Markup placed at the start of the document's head, or where a head would begin.
+function intoHead(html: string, markup: string): string {
   const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head) return html.slice(0, head.index + head[0].length) + meta + html.slice(head.index + head[0].length);
+  if (head) return html.slice(0, head.index + head[0].length) + markup + html.slice(head.index + head[0].length);
   // Nothing may come before a doctype, or the page falls into quirks mode.
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  if (doctype) return doctype[0] + meta + html.slice(doctype[0].length);
-  return meta + html;
+  if (doctype) return doctype[0] + markup + html.slice(doctype[0].length);
+  return markup + html;
+}
+
+// The colours a body is drawn in when the app is not in the publication's own (light) ones.
+export type BodyColours = { text: string; background: string; link: string };
+
+// The publication's own colours give way to the app's: text, grounds and links, with
+// `!important` over its styles. Pictures, players and drawings keep theirs. In the
+// head, so the first paint is already in these colours.
+export function withBodyColours(html: string, colours: BodyColours | undefined): string {
+  if (!colours) return html;
+  const { text, background, link } = colours;
+  const css =
+    ':root{color-scheme:dark}' +
+    `html,body{background-color:${background}!important;color:${text}!important}` +
+    'html body :where(*:not(img,video,audio,iframe,picture,canvas,object,embed,svg,svg *))' +
+    `{color:${text}!important;background-color:transparent!important}` +
+    `html body :where(a[href],a[href] *:not(img,svg,svg *)){color:${link}!important}`;
+  return intoHead(html, `<style id="app-colours">${css}</style>`);
 }
 
 // Posts the body's full height after load and whenever it changes (pictures and fonts
@@ -155,9 +177,9 @@ export function withTextSize(html: string, factor: number): string {
 }
 
 // What the body view shows, or undefined when it stays blank.
-export function bodyDocument(info: ArticleInfo, contents: unknown, textFactor: number): string | undefined {
+export function bodyDocument(info: ArticleInfo, contents: unknown, textFactor: number, colours?: BodyColours): string | undefined {
   const body = bodyHtml(info, contents);
-  return body === undefined ? undefined : withTextSize(withViewport(body), textFactor);
+  return body === undefined ? undefined : withBodyColours(withTextSize(withViewport(body), textFactor), colours);
 }
 
 export type ArticleState = { webViewHeight: number };

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Image as LocalImage, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Image as LocalImage, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useScreenModel } from '@/app/services';
@@ -13,12 +13,13 @@ import { shownText } from '@/components/shownText';
 import { RemotePicture } from '@/platform/RemotePicture';
 import type { AuthorRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
-import { colors, fonts } from '@/theme';
+import { fonts, iconTint, perPalette, themedStyles, usePalette } from '@/theme';
 import { createAuthorsLogic, shownAuthors } from '@/screens/Authors/authorsLogic';
 
 const { width } = AppConstants;
 
 const AuthorRow = memo(function AuthorRow({ item, onOpen }: { item: AuthorRecord; onOpen(item: AuthorRecord): void }) {
+  const styles = useStyles();
   return (
     <Pressable style={styles.card} onPress={() => onOpen(item)} accessibilityRole="button" testID="author-row">
       <RemotePicture address={item.image} style={styles.portrait} />
@@ -30,7 +31,7 @@ const AuthorRow = memo(function AuthorRow({ item, onOpen }: { item: AuthorRecord
   );
 });
 
-const LOADER = <Loader color={colors.black} />;
+const loader = perPalette((palette) => <Loader color={palette.text} />);
 
 export function Authors() {
   const navigation = useNavigation<MenuNavigation>();
@@ -41,6 +42,8 @@ export function Authors() {
   });
   const [state, screen] = useScreenModel((services) => createAuthorsLogic(services));
   const list = useListState(screen.list);
+  const palette = usePalette();
+  const styles = useStyles.of(palette);
 
   // The list is asked once, so the doubled effects of development mode send one request.
   useEffect(() => screen.list.start('writers'), [screen]);
@@ -82,8 +85,8 @@ export function Authors() {
           list={screen.list}
           records={shownAuthors(state, list.items)}
           renderRow={renderRow}
-          loader={LOADER}
-          listProps={LIST_PROPS}
+          loader={loader(palette)}
+          listProps={listProps(palette)}
           testID="authors-list"
         />
       </View>
@@ -91,9 +94,9 @@ export function Authors() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { backgroundColor: colors.authorsBackground },
-  searchBox: { backgroundColor: colors.searchBar },
+const useStyles = themedStyles((palette) => ({
+  screen: { backgroundColor: palette.authorsBackground },
+  searchBox: { backgroundColor: palette.searchBar },
   searchButton: {
     position: 'absolute',
     left: 0.03 * width,
@@ -101,29 +104,29 @@ const styles = StyleSheet.create({
     bottom: 0,
     justifyContent: 'center',
   },
-  searchIcon: { width: 0.05 * width, height: 0.05 * width },
-  listArea: { flex: 1, marginTop: 0.03 * width, backgroundColor: colors.listBackground },
+  searchIcon: { width: 0.05 * width, height: 0.05 * width, ...iconTint(palette) },
+  listArea: { flex: 1, marginTop: 0.03 * width, backgroundColor: palette.listBackground },
   card: {
     width: 0.9 * width,
     alignSelf: 'center',
     marginTop: 0.03 * width,
-    backgroundColor: colors.white,
+    backgroundColor: palette.surface,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
     paddingHorizontal: 0.04 * width,
     paddingVertical: 0.05 * width,
     borderBottomWidth: 1,
-    borderBottomColor: colors.rowRule,
+    borderBottomColor: palette.rowRule,
   },
   portrait: { width: 0.3 * width, height: 0.3 * width, borderRadius: 0.15 * width, overflow: 'hidden' },
   // The card is narrower than portrait, gap and column together: the column gives way.
   column: { width: 0.5 * width, flexShrink: 1, marginRight: 0.1 * width, alignItems: 'flex-start' },
-  name: { fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: colors.black, textAlign: 'right' },
+  name: { fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: palette.text, textAlign: 'right' },
   biography: {
     fontFamily: fonts.cairo_reg,
     fontSize: 0.04 * width,
-    color: colors.black,
+    color: palette.text,
     textAlign: 'right',
     marginTop: 0.03 * width,
     maxWidth: 0.5 * width,
@@ -132,19 +135,19 @@ const styles = StyleSheet.create({
     width,
     fontFamily: fonts.cairo_bold,
     fontSize: 0.04 * width,
-    color: colors.black,
+    color: palette.text,
     textAlign: 'right',
     padding: 0.06 * width,
   },
-});
+}));
 
 // Writers without an id, or with one id twice, still get keys of their own (keyedRows).
-const LIST_PROPS = {
+const listProps = perPalette((palette) => ({
   ListEmptyComponent: (
-    <Text style={styles.empty} testID="authors-empty">
+    <Text style={useStyles.of(palette).empty} testID="authors-empty">
       لا يوجد نتائج
     </Text>
   ),
-};
+}));
 
 export default Authors;

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -13,13 +13,15 @@ import { RemotePicture } from '@/platform/RemotePicture';
 import type { ArticleRecord } from '@/service/types';
 import type { AppState } from '@/state/AppStore';
 import { AppConstants } from '@/state/AppConstants';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, themedStyles, usePalette } from '@/theme';
 
 const { width } = AppConstants;
 
 type Navigation = NativeStackNavigationProp<MenuStackParamList>;
 
 const SavedRow = memo(function SavedRow({ item, onOpen }: { item: ArticleRecord; onOpen(item: ArticleRecord): void }) {
+  const palette = usePalette();
+  const styles = useStyles.of(palette);
   return (
     <Pressable style={styles.row} onPress={() => onOpen(item)} testID="bookmark-row">
       {/* The picture area stays when there is no picture. */}
@@ -36,7 +38,7 @@ const SavedRow = memo(function SavedRow({ item, onOpen }: { item: ArticleRecord;
               {shownText(item.date)}
             </Text>
           </View>
-          <BookmarkButton item={item} color="black" />
+          <BookmarkButton item={item} color={palette.scheme === 'dark' ? 'white' : 'black'} />
         </View>
       </View>
     </Pressable>
@@ -46,6 +48,7 @@ const SavedRow = memo(function SavedRow({ item, onOpen }: { item: ArticleRecord;
 // The saved favourites; each row's toggle un-saves, and the new list redraws the screen.
 export function Bookmark() {
   const navigation = useNavigation<Navigation>();
+  const styles = useStyles();
   const bookmarkList = useSelector((state: AppState) => state.bookmarkList);
   const rows = useMemo(() => keyedRows(bookmarkList), [bookmarkList]);
   const open = useCallback((item: ArticleRecord) => navigation.push('Article', item), [navigation]);
@@ -67,9 +70,9 @@ export function Bookmark() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { backgroundColor: colors.white },
-  list: { flex: 1, marginTop: 0.03 * width, backgroundColor: colors.listBackground },
+const useStyles = themedStyles((palette) => ({
+  screen: { backgroundColor: palette.surface },
+  list: { flex: 1, marginTop: 0.03 * width, backgroundColor: palette.listBackground },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-around',
@@ -77,11 +80,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0.04 * width,
     paddingVertical: 0.05 * width,
     borderBottomWidth: 1,
-    borderBottomColor: colors.rowRule,
+    borderBottomColor: palette.rowRule,
   },
   picture: { width: 0.35 * width, height: 0.3 * width },
   column: { width: 0.5 * width },
-  title: { color: colors.black, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, textAlign: 'right' },
+  title: { color: palette.text, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, textAlign: 'right' },
   line: {
     marginTop: 0.03 * width,
     flexDirection: 'row',
@@ -90,7 +93,7 @@ const styles = StyleSheet.create({
   },
   // The row starts at the right: category, dot, date.
   meta: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  category: { flexShrink: 1, color: colors.accentRed, fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, textAlign: 'right' },
+  category: { flexShrink: 1, color: palette.accentText, fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, textAlign: 'right' },
   dot: {
     width: 0.02 * width,
     height: 0.02 * width,
@@ -98,15 +101,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentRed,
     marginHorizontal: 0.01 * width,
   },
-  date: { color: colors.grey, fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, textAlign: 'right' },
+  date: { color: palette.grey, fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, textAlign: 'right' },
   empty: {
     width,
     padding: 0.06 * width,
-    color: colors.black,
+    color: palette.text,
     fontFamily: fonts.cairo_bold,
     fontSize: 0.04 * width,
     textAlign: 'right',
   },
-});
+}));
 
 export default Bookmark;

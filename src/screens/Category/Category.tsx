@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useRoute } from '@react-navigation/native';
 import { useScreenModel } from '@/app/services';
@@ -10,7 +10,7 @@ import { PagedListBody } from '@/components/PagedListBody';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { usePullToRefresh } from '@/platform/usePullToRefresh';
 import type { ArticleRecord } from '@/service/types';
-import { colors } from '@/theme';
+import { colors, perPalette, themedStyles, usePalette } from '@/theme';
 import { createCategoryLogic, readCategoryParams } from '@/screens/Category/categoryLogic';
 
 // One function for the screen's life, and cards memoised on their record: a page
@@ -18,7 +18,7 @@ import { createCategoryLogic, readCategoryParams } from '@/screens/Category/cate
 // follows the saved list by itself.
 const renderRow: ListRenderItem<KeyedRow<ArticleRecord>> = ({ item }) => <ArticleCard item={item.record} onlyDate />;
 
-const LOADER = <Loader color={colors.black} />;
+const loader = perPalette((palette) => <Loader color={palette.text} />);
 
 export function Category() {
   const route = useRoute();
@@ -30,14 +30,17 @@ export function Category() {
   // start() loads page 1 once, so the doubled effects of development mode send one request.
   useEffect(() => screen.start(params.id), [screen, params.id]);
 
+  const palette = usePalette();
+  const styles = useStyles.of(palette);
+  // The section's own colour stays in either palette.
   const colour = params.backgroundColor !== '' ? params.backgroundColor : colors.black;
   return (
-    <ScreenFrame title={params.title} headerColor={colour} topTestID="category-top-strip" bottomColor={colors.white} style={styles.screen}>
+    <ScreenFrame title={params.title} headerColor={colour} topTestID="category-top-strip" bottomColor={palette.surface} style={styles.screen}>
       <StatusBar style="light" />
       <PagedListBody
         list={screen}
         renderRow={renderRow}
-        loader={LOADER}
+        loader={loader(palette)}
         pull={pull}
         testID="category-list"
       />
@@ -45,8 +48,8 @@ export function Category() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { backgroundColor: colors.white },
-});
+const useStyles = themedStyles((palette) => ({
+  screen: { backgroundColor: palette.surface },
+}));
 
 export default Category;

@@ -6,6 +6,7 @@ import {
   isNotification,
   prepareVideo,
   shareAddress,
+  withBodyColours,
   withTextSize,
   withViewport,
 } from '@/screens/Article/articleLogic';
@@ -133,3 +134,39 @@ describe('the body at the reader\'s text size', () => {
   });
 });
 
+describe('withBodyColours', () => {
+  const colours = { text: '#EEEEEE', background: '#111111', link: '#FF5555' };
+
+  it('leaves the body in its own colours when given none', () => {
+    expect(withBodyColours('<html><head></head><body><p style="color:#000">x</p></body></html>', undefined)).toBe(
+      '<html><head></head><body><p style="color:#000">x</p></body></html>',
+    );
+  });
+
+  it.each([
+    ['at the start of the head', '<html><head><title>t</title></head><body>x</body></html>', '<html><head><style id="app-colours">'],
+    ['after a doctype', '<!DOCTYPE html><body>x</body>', '<!DOCTYPE html><style id="app-colours">'],
+    ['before a fragment', '<p>x</p>', '<style id="app-colours">'],
+  ])('puts its stylesheet %s, before anything is painted', (_where, html, start) => {
+    const coloured = withBodyColours(html, colours);
+    expect(coloured.startsWith(start)).toBe(true);
+    expect(coloured.replace(/<style id="app-colours">[^<]*<\/style>/, '')).toBe(html);
+  });
+
+  it('overrides text, grounds and links, but not pictures, players or drawings', () => {
+    const css = /<style id="app-colours">([^<]*)<\/style>/.exec(withBodyColours('<p>x</p>', colours))![1]!;
+    expect(css).toContain('color-scheme:dark');
+    expect(css).toContain('html,body{background-color:#111111!important;color:#EEEEEE!important}');
+    expect(css).toMatch(/:where\(\*:not\(img,video,audio,iframe,picture,canvas,object,embed,svg,svg \*\)\)\{color:#EEEEEE!important;background-color:transparent!important\}/);
+    expect(css).toContain('{color:#FF5555!important}');
+    // Only colours: a picture set as a ground, sizes and layout stay the publication's.
+    expect(css).not.toMatch(/background(-image)?:|background-image|font|margin|padding|display/);
+  });
+
+  it('is the last step of the body document, after the viewport and the text size', () => {
+    const info = { htmlPrepend: '<html><head></head><body>', htmlAppend: '</body></html>' };
+    const page = '<html><head></head><body><p>x</p></body></html>';
+    expect(bodyDocument(info, '<p>x</p>', 1.25, colours)).toBe(withBodyColours(withTextSize(withViewport(page), 1.25), colours));
+    expect(bodyDocument(info, '<p>x</p>', 1.25)).toBe(withTextSize(withViewport(page), 1.25));
+  });
+});

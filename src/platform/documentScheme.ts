@@ -1,0 +1,3 @@
+import type { UseDocumentScheme } from '@/platform/documentScheme.types';
+
+export const useDocumentScheme: UseDocumentScheme = () => undefined;
