@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Platform, Pressable, Text, View } from 'react-native';
 import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
@@ -8,9 +8,11 @@ import { useScreenModel, useServices } from '@/app/services';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { Switch } from '@/platform/Switch';
 import { AppConstants } from '@/state/AppConstants';
-import { useArticleTextSize, type ArticleTextSize } from '@/state/articleTextSize';
-import { colors, fonts } from '@/theme';
+import { useAppearance } from '@/state/appearance';
+import { useArticleTextSize } from '@/state/articleTextSize';
+import { fonts, iconTint, themedStyles, usePalette } from '@/theme';
 import {
+  APPEARANCE_CHOICES,
   createSettingsLogic,
   TEXT_SIZE_CHOICES,
   type LinkItem,
@@ -25,37 +27,55 @@ export const VERSION_TEXT = 'Version: ' + '  ' + (Constants.expoConfig?.version 
 export const SWITCH_SCALE = (Platform.OS === 'ios' ? 0.0025 : 0.003) * width;
 
 function LinkRow({ item, onPress }: { item: LinkItem; onPress(item: LinkItem): void }) {
+  const styles = useStyles();
   return (
     <Pressable style={styles.row} onPress={() => onPress(item)} accessibilityRole="button" testID="settings-link">
       <Image source={item.image} style={styles.linkIcon} resizeMode="contain" />
       <Text style={styles.label}>{item.title}</Text>
       <View style={styles.arrowBox} pointerEvents="none">
-        <Image source={require('../../../assets/images/arrowLeft.png')} />
+        <Image source={require('../../../assets/images/arrowLeft.png')} style={styles.arrow} />
       </View>
     </Pressable>
   );
 }
 
-function TextSizeRow({ chosen, onChoose }: { chosen: ArticleTextSize; onChoose(size: ArticleTextSize): void }) {
+type Choice<T extends string> = { value: T; title: string };
+
+// A row of radio buttons at the row's trailing end: the text size, the appearance.
+function ChoiceRow<T extends string>({
+  label,
+  choices,
+  chosen,
+  onChoose,
+  testID,
+}: {
+  label: string;
+  choices: readonly Choice<T>[];
+  chosen: T;
+  onChoose(value: T): void;
+  testID: string;
+}) {
+  const palette = usePalette();
+  const styles = useStyles.of(palette);
   return (
-    <View style={styles.row} testID="text-size-row">
-      <Text style={styles.label}>حجم خط المقال</Text>
+    <View style={styles.row} testID={`${testID}-row`}>
+      <Text style={styles.label}>{label}</Text>
       <View style={styles.trailing} pointerEvents="box-none">
-        <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="حجم خط المقال">
-          {TEXT_SIZE_CHOICES.map(({ size, title }) => {
-            const checked = size === chosen;
+        <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={label}>
+          {choices.map(({ value, title }) => {
+            const checked = value === chosen;
             return (
               <Pressable
-                key={size}
-                onPress={() => onChoose(size)}
+                key={value}
+                onPress={() => onChoose(value)}
                 accessibilityRole="radio"
                 accessibilityLabel={title}
                 accessibilityState={{ checked }}
                 aria-checked={checked}
                 style={styles.choice}
-                testID={`text-size-${size}`}
+                testID={`${testID}-${value}`}
               >
-                <Text style={[styles.choiceText, { color: checked ? colors.brandRed : colors.grey }]}>{title}</Text>
+                <Text style={[styles.choiceText, { color: checked ? palette.brandText : palette.grey }]}>{title}</Text>
               </Pressable>
             );
           })}
@@ -65,12 +85,18 @@ function TextSizeRow({ chosen, onChoose }: { chosen: ArticleTextSize; onChoose(s
   );
 }
 
+const SIZE_CHOICES = TEXT_SIZE_CHOICES.map(({ size, title }) => ({ value: size, title }));
+const APPEARANCES = APPEARANCE_CHOICES.map(({ choice, title }) => ({ value: choice, title }));
+
 export function Settings() {
   const navigation = useNavigation<MenuNavigation>();
   const [{ pushNotification }, logic] = useScreenModel((services) =>
     createSettingsLogic({ ...services, openRoute: (route) => navigation.push(route) }),
   );
-  const textSize = useArticleTextSize(useServices().textSize);
+  const services = useServices();
+  const textSize = useArticleTextSize(services.textSize);
+  const appearance = useAppearance(services.appearance);
+  const styles = useStyles();
 
   useEffect(() => logic.readPreference(), [logic]);
 
@@ -91,7 +117,8 @@ export function Settings() {
             />
           </View>
         </View>
-        <TextSizeRow chosen={textSize} onChoose={logic.chooseTextSize} />
+        <ChoiceRow label="حجم خط المقال" choices={SIZE_CHOICES} chosen={textSize} onChoose={logic.chooseTextSize} testID="text-size" />
+        <ChoiceRow label="المظهر" choices={APPEARANCES} chosen={appearance} onChoose={logic.chooseAppearance} testID="appearance" />
         <View style={styles.band} />
         <FlatList
           data={logic.items}
@@ -115,21 +142,22 @@ export function Settings() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { backgroundColor: colors.white },
-  content: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((palette) => ({
+  screen: { backgroundColor: palette.surface },
+  content: { flex: 1, backgroundColor: palette.surface },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: 2,
-    borderTopColor: colors.settingsRule,
+    borderTopColor: palette.settingsRule,
     padding: 0.03 * width,
     marginLeft: 0.05 * width,
     columnGap: 0.03 * width,
   },
-  bellIcon: { width: 0.06 * width, height: 0.06 * width },
-  linkIcon: { width: 0.08 * width, height: 0.08 * width },
-  label: { fontFamily: fonts.cairo_reg, fontSize: 0.04 * width, color: colors.black, textAlign: 'right' },
+  bellIcon: { width: 0.06 * width, height: 0.06 * width, ...iconTint(palette) },
+  linkIcon: { width: 0.08 * width, height: 0.08 * width, ...iconTint(palette) },
+  arrow: iconTint(palette),
+  label: { fontFamily: fonts.cairo_reg, fontSize: 0.04 * width, color: palette.text, textAlign: 'right' },
   // The switch, the size choices and the arrow sit at the row's trailing (left) end:
   // measured from the right edge they would lie on the icon and the label.
   trailing: { position: 'absolute', left: 0.08 * width, top: 0, bottom: 0, justifyContent: 'center' },
@@ -137,7 +165,7 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', alignItems: 'center' },
   choice: { paddingHorizontal: 0.015 * width },
   choiceText: { fontFamily: fonts.cairo_bold, fontSize: 0.035 * width },
-  band: { width, height: 0.07 * width, backgroundColor: colors.settingsBand },
+  band: { width, height: 0.07 * width, backgroundColor: palette.settingsBand },
   version: {
     position: 'absolute',
     left: 0,
@@ -146,7 +174,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.cairo_bold,
     fontSize: 0.04 * width,
-    color: colors.black,
+    color: palette.text,
   },
   logo: {
     position: 'absolute',
@@ -154,7 +182,8 @@ const styles = StyleSheet.create({
     left: 0.2 * width,
     width: 0.6 * width,
     height: 0.1 * width,
+    ...iconTint(palette),
   },
-});
+}));
 
 export default Settings;

@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { isMenuRoute, type MenuRoute } from '@/app/routes';
 import type { Services } from '@/app/services';
+import type { AppearanceChoice, AppearanceStore } from '@/state/appearance';
 import type { ArticleTextSize, ArticleTextSizeStore } from '@/state/articleTextSize';
 import { createScreenModel, type ScreenLogic } from '@/state/screenModel';
 
@@ -24,11 +25,19 @@ export const TEXT_SIZE_CHOICES: readonly { size: ArticleTextSize; title: string 
   { size: 'large', title: 'كبير' },
 ];
 
+// The appearance choices, in reading order from the right.
+export const APPEARANCE_CHOICES: readonly { choice: AppearanceChoice; title: string }[] = [
+  { choice: 'system', title: 'تلقائي' },
+  { choice: 'light', title: 'فاتح' },
+  { choice: 'dark', title: 'داكن' },
+];
+
 export type SettingsState = { pushNotification: boolean };
 
 export type SettingsDeps = Pick<Services, 'openLink' | 'settings'> & {
   storage: Pick<Services['storage'], 'read' | 'write'>;
   textSize: ArticleTextSizeStore;
+  appearance: AppearanceStore;
   // Opens a route of the stack from this screen.
   openRoute(route: MenuRoute): void;
 };
@@ -39,6 +48,7 @@ export type SettingsLogic = ScreenLogic<SettingsState> & {
   toggleNotifications(): void;
   open(item: LinkItem): void;
   chooseTextSize(size: ArticleTextSize): void;
+  chooseAppearance(choice: AppearanceChoice): void;
 };
 
 export function settingsItems(siteLink: string): readonly LinkItem[] {
@@ -87,6 +97,9 @@ export function createSettingsLogic(deps: SettingsDeps): SettingsLogic {
     },
     chooseTextSize(size) {
       deps.textSize.choose(deps.storage, size);
+    },
+    chooseAppearance(choice) {
+      deps.appearance.choose(deps.storage, choice);
     },
   };
 }

@@ -1,11 +1,12 @@
+import * as ReactNative from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { getArticleTextSize } from '@/app/startup';
+import { getAppearance, getArticleTextSize } from '@/app/startup';
 import { AppConstants } from '@/state/AppConstants';
 import { fakeServices, memoryStorage, renderWithServices, testSettings } from '@/testing/fakeServices';
-import { colors, fonts } from '@/theme';
+import { colors, darkPalette, fonts, lightPalette } from '@/theme';
 import { Settings } from '@/screens/Settings/Settings';
 
 // The manifest as the build makes it from app.config.ts.
@@ -26,6 +27,7 @@ async function renderSettings(stored: Record<string, string> = {}) {
   const { storage, data } = memoryStorage(stored);
   const services = fakeServices({ storage });
   await getArticleTextSize(storage, services.textSize);
+  await getAppearance(storage, services.appearance);
   renderWithServices(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -121,5 +123,73 @@ describe('the article text size row', () => {
     await flush();
     expect(data.get('articleTextSize')).toBe('medium');
     expect(checkedNames()).toEqual(['متوسط']);
+  });
+});
+
+describe('the appearance row', () => {
+  const radios = () => within(screen.getByTestId('appearance-row')).getAllByRole('radio');
+  const checkedNames = () => radios().filter((radio) => radio.props.accessibilityState?.checked).map((radio) => radio.props.accessibilityLabel);
+  const colourOf = (name: string) => StyleSheet.flatten(within(screen.getByRole('radio', { name })).getByText(name).props.style).color;
+  // What the screen is drawn in: its ground and its labels.
+  const drawnIn = () => ({
+    ground: StyleSheet.flatten(screen.getByTestId('settings-content').props.style).backgroundColor,
+    label: StyleSheet.flatten(screen.getByText('المظهر').props.style).color,
+  });
+  const LIGHT = { ground: lightPalette.surface, label: lightPalette.text };
+  const DARK = { ground: darkPalette.surface, label: darkPalette.text };
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('stands under the text size row, in the same form', async () => {
+    await renderSettings();
+    const rows = within(screen.getByTestId('settings-content')).getAllByTestId(/^(notification|text-size|appearance)-row$/);
+    expect(rows.map((row) => row.props.testID)).toEqual(['notification-row', 'text-size-row', 'appearance-row']);
+    expect(StyleSheet.flatten(screen.getByTestId('appearance-row').props.style)).toEqual(
+      StyleSheet.flatten(screen.getByTestId('text-size-row').props.style),
+    );
+  });
+
+  it.each([
+    ['nothing', 'تلقائي', {}],
+    ['"system"', 'تلقائي', { appearance: 'system' }],
+    ['"light"', 'فاتح', { appearance: 'light' }],
+    ['"dark"', 'داكن', { appearance: 'dark' }],
+    ['"Dark" (case matters)', 'تلقائي', { appearance: 'Dark' }],
+    ['an unknown text', 'تلقائي', { appearance: 'sepia' }],
+    ['an empty text', 'تلقائي', { appearance: '' }],
+  ])('with %s stored shows %s chosen', async (_label, chosen, stored) => {
+    await renderSettings(stored);
+    expect(radios().map((radio) => radio.props.accessibilityLabel)).toEqual(['تلقائي', 'فاتح', 'داكن']);
+    expect(checkedNames()).toEqual([chosen]);
+    expect(drawnIn()).toEqual(chosen === 'داكن' ? DARK : LIGHT);
+  });
+
+  it('stores a choice under appearance and redraws the screen in it at once', async () => {
+    const { data } = await renderSettings();
+    fireEvent.press(screen.getByRole('radio', { name: 'داكن' }));
+    expect(checkedNames()).toEqual(['داكن']);
+    expect(drawnIn()).toEqual(DARK);
+    // The chosen one in the lightened brand red, the others in the dark palette's grey.
+    expect([colourOf('داكن'), colourOf('فاتح')]).toEqual([darkPalette.brandText, darkPalette.grey]);
+    await flush();
+    expect(data.get('appearance')).toBe('dark');
+
+    fireEvent.press(screen.getByRole('radio', { name: 'فاتح' }));
+    expect(drawnIn()).toEqual(LIGHT);
+    expect([colourOf('فاتح'), colourOf('داكن')]).toEqual([colors.brandRed, colors.grey]);
+    await flush();
+    expect(data.get('appearance')).toBe('light');
+  });
+
+  it.each([
+    ['تلقائي', DARK],
+    ['فاتح', LIGHT],
+    ['داكن', DARK],
+  ])('with the system dark, %s draws the screen as chosen', async (name, drawn) => {
+    // The phone's own setting, as react-native reads it.
+    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('dark');
+    await renderSettings();
+    fireEvent.press(screen.getByRole('radio', { name }));
+    expect(drawnIn()).toEqual(drawn);
   });
 });

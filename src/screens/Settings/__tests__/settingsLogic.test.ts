@@ -1,3 +1,4 @@
+import { createAppearance, type AppearanceChoice } from '@/state/appearance';
 import { createArticleTextSize } from '@/state/articleTextSize';
 import { createStorage, type KeyValueBackend } from '@/state/storage';
 import { testSettings } from '@/testing/fakeServices';
@@ -34,6 +35,7 @@ function backendWith(stored: string | null | Error) {
 
 function open(stored: string | null | Error) {
   const fake = backendWith(stored);
+  const appearance = createAppearance();
   const opened: string[] = [];
   const routes: string[] = [];
   const screen = createSettingsLogic({
@@ -42,8 +44,9 @@ function open(stored: string | null | Error) {
     openLink: (url) => void opened.push(url),
     openRoute: (route) => void routes.push(route),
     textSize: createArticleTextSize(),
+    appearance,
   });
-  return { ...fake, screen, opened, routes };
+  return { ...fake, screen, opened, routes, appearance };
 }
 
 describe('the notification switch', () => {
@@ -152,5 +155,16 @@ describe('the link rows', () => {
   it('goes by the id, not by what navigateTo looks like', () => {
     expect(linkTarget({ id: '2', navigateTo: 'ContactUs' })).toEqual({ kind: 'external', url: 'ContactUs' });
     expect(linkTarget({ id: '3', navigateTo: 'https://news.example/' })).toEqual({ kind: 'none' });
+  });
+});
+
+describe('the appearance choice', () => {
+  it.each<AppearanceChoice>(['dark', 'light', 'system'])('%s is shown at once and stored as its text', async (choice) => {
+    const { screen, appearance, data } = open(null);
+    screen.chooseAppearance(choice === 'system' ? 'dark' : 'system');
+    screen.chooseAppearance(choice);
+    expect(appearance.getState().choice).toBe(choice);
+    await flush();
+    expect(data.get('appearance')).toBe(choice);
   });
 });
