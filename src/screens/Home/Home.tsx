@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type ListRenderItem, type ViewStyle } from 'react-native';
+import { Image, Platform, Pressable, Text, View, type ImageSourcePropType, type ListRenderItem, type ViewStyle } from 'react-native';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { useSelector } from 'react-redux';
 import type { MenuNavigation } from '@/app/routes';
 import { useScreenModel, type Services } from '@/app/services';
@@ -25,7 +26,7 @@ import {
   type HomeLogic,
   type HomeRow,
 } from '@/screens/Home/homeLogic';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, iconTint, perPalette, themedStyles, usePalette, type Palette } from '@/theme';
 
 const { width } = AppConstants;
 
@@ -53,6 +54,8 @@ export function Home() {
   const firstItems = useSelector((state: AppState) => state.firstItems);
   const [state, logic] = useScreenModel((services) => started ?? homeLogicFor(services));
   const list = useListState(logic.list);
+  const palette = usePalette();
+  const styles = useStyles.of(palette);
 
   useEffect(() => {
     if (logic === started) started = undefined;
@@ -86,7 +89,9 @@ export function Home() {
   );
 
   return (
-    <ScreenFrame header={header} topColor={colors.white} style={styles.screen}>
+    <ScreenFrame header={header} topColor={palette.surface} style={styles.screen}>
+      {/* The strip under the status bar is the palette's surface. */}
+      <StatusBar style={palette.scheme === 'dark' ? 'light' : 'dark'} />
       <SectionTabs index={state.index} onIndexChange={logic.changeTab} renderScene={renderScene} />
     </ScreenFrame>
   );
@@ -101,6 +106,8 @@ type HomePageProps = {
 };
 
 const HomePage = memo(function HomePage({ list, records, toRows, logic, onMore }: HomePageProps) {
+  const palette = usePalette();
+  const styles = useStyles.of(palette);
   const renderRow = useCallback<ListRenderItem<HomeRow>>(
     ({ item }) =>
       isBreakingNewsSlot(item) ? (
@@ -117,9 +124,9 @@ const HomePage = memo(function HomePage({ list, records, toRows, logic, onMore }
       maxToRenderPerBatch: 100,
       windowSize: 7,
       removeClippedSubviews: true,
-      style: LIST_STYLE,
+      style: listStyle(palette),
     }),
-    [list.revision],
+    [list.revision, palette],
   );
   return (
     <View style={styles.page}>
@@ -132,7 +139,7 @@ const HomePage = memo(function HomePage({ list, records, toRows, logic, onMore }
         onRetry={logic.retry}
         keepRows
         // At first start with nothing cached the page stays empty until the first reply.
-        loader={list.firstPage === 'retrying' ? RETRY_LOADER : null}
+        loader={list.firstPage === 'retrying' ? retryLoader(palette) : null}
         listProps={listProps}
         testID="home-list"
       />
@@ -140,9 +147,10 @@ const HomePage = memo(function HomePage({ list, records, toRows, logic, onMore }
   );
 });
 
-const RETRY_LOADER = <Loader color={colors.black} />;
+const retryLoader = perPalette((palette) => <Loader color={palette.text} />);
 
 function HomeHeader({ onMenu, onSearch }: { onMenu: () => void; onSearch: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <Image source={require('../../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
@@ -159,6 +167,7 @@ const SEARCH_ICON: ImageSourcePropType = require('../../../assets/images/search.
 type HeaderButtonProps = { side: ViewStyle; label: string; onPress: () => void; testID: string; icon: ImageSourcePropType };
 
 function HeaderButton({ side, label, onPress, testID, icon }: HeaderButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable style={[styles.headerButton, side]} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} testID={testID}>
       <Image source={icon} style={styles.icon} resizeMode="contain" />
@@ -181,6 +190,8 @@ function SectionTabs({
 }) {
   const container = useRef<View>(null);
   useMouseSwipe(container);
+  const palette = usePalette();
+  const styles = useStyles.of(palette);
   return (
     <View style={styles.tabs} ref={container}>
       <TabPager
@@ -188,7 +199,7 @@ function SectionTabs({
         index={index}
         onIndexChange={onIndexChange}
         renderScene={renderScene}
-        look={TAB_LOOK}
+        look={tabLook(palette)}
         testID="home-tabs"
         tabTestID={tabTestID}
       />
@@ -197,6 +208,7 @@ function SectionTabs({
 }
 
 const BreakingNewsBlock = memo(function BreakingNewsBlock({ news, onMore }: { news: ArticleRecord[]; onMore: () => void }) {
+  const styles = useStyles();
   return (
     <View testID="breaking-news-block">
       <View style={styles.breakingBar}>
@@ -212,28 +224,28 @@ const BreakingNewsBlock = memo(function BreakingNewsBlock({ news, onMore }: { ne
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { backgroundColor: colors.white },
+const useStyles = themedStyles((palette) => ({
+  screen: { backgroundColor: palette.surface },
   header: { alignItems: 'center', justifyContent: 'center', paddingVertical: 0.02 * width },
   logo: { width: 0.18 * width, height: 0.18 * width },
-  name: { color: colors.brandRed, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width },
+  name: { color: palette.brandText, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width },
   headerButton: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   menuButton: { right: 0.04 * width },
   searchButton: { left: 0.04 * width },
-  icon: { width: 0.08 * width, height: 0.08 * width },
+  icon: { width: 0.08 * width, height: 0.08 * width, ...iconTint(palette) },
   // A mouse drag across the pages must swipe them, not select their text.
   tabs: { flex: 1, direction: 'ltr', userSelect: 'none' },
   tabBar: {
-    backgroundColor: colors.white,
+    backgroundColor: palette.surface,
     elevation: 0,
     ...Platform.select({ web: { boxShadow: 'none' }, default: { shadowOpacity: 0, shadowColor: colors.transparent } }),
   },
   tab: { width: 'auto', height: 0.13 * width, paddingHorizontal: 0.03 * width },
   tabLabel: { fontFamily: fonts.cairo_bold, fontSize: 0.034 * width, textAlign: 'center' },
   indicator: { backgroundColor: colors.brandRed },
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: palette.surface },
   // The pager runs left to right; what each page shows reads from the right again.
-  list: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
+  list: { flex: 1, backgroundColor: palette.surface, direction: 'rtl' },
   breakingBar: {
     width: 0.9 * width,
     alignSelf: 'center',
@@ -246,15 +258,18 @@ const styles = StyleSheet.create({
     marginTop: 0.03 * width,
   },
   breakingText: { color: colors.white, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width },
+}));
+
+const listStyle = perPalette((palette) => [useStyles.of(palette).list, verticalPanOnly]);
+
+const tabLook = perPalette((palette: Palette): TabPagerLook => {
+  const styles = useStyles.of(palette);
+  return {
+    bar: styles.tabBar,
+    tab: styles.tab,
+    label: styles.tabLabel,
+    indicator: styles.indicator,
+    activeColor: palette.brandText,
+    inactiveColor: palette.text,
+  };
 });
-
-const LIST_STYLE = [styles.list, verticalPanOnly];
-
-const TAB_LOOK: TabPagerLook = {
-  bar: styles.tabBar,
-  tab: styles.tab,
-  label: styles.tabLabel,
-  indicator: styles.indicator,
-  activeColor: colors.brandRed,
-  inactiveColor: colors.black,
-};
