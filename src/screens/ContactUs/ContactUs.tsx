@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -19,7 +18,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { useInert } from '@/platform/useInert';
 import type { Settings } from '@/service/settings';
 import { AppConstants } from '@/state/AppConstants';
-import { colors, fonts } from '@/theme';
+import { fonts, iconTint, themedStyles, usePalette } from '@/theme';
 import { createContactUsLogic, type ContactField } from '@/screens/ContactUs/contactUsLogic';
 
 const { width } = AppConstants;
@@ -59,6 +58,8 @@ export function ContactUs() {
   const lines = useMemo(() => contactLines(settings), [settings]);
   const [state, screen] = useScreenModel(createContactUsLogic);
   const busy = state.isLoading;
+  const palette = usePalette();
+  const styles = useStyles.of(palette);
   const form = useRef<View>(null);
   useInert(form, busy);
 
@@ -89,7 +90,7 @@ export function ContactUs() {
                 value={state[field] ?? ''}
                 onChangeText={(text) => screen.setField(field, text)}
                 placeholder={placeholder}
-                placeholderTextColor={colors.fieldPlaceholder}
+                placeholderTextColor={palette.fieldPlaceholder}
                 multiline={multiline}
                 textAlignVertical={multiline ? 'top' : undefined}
                 editable={!busy}
@@ -131,16 +132,16 @@ export function ContactUs() {
           testID="contact-busy"
         >
           {/* The label sits on the indicator: a plain view with a label has no role to carry it on the web. */}
-          <ActivityIndicator color={colors.white} accessibilityLabel="جار الإرسال" {...busyIndicator} />
+          <ActivityIndicator color={palette.white} accessibilityLabel="جار الإرسال" {...busyIndicator} />
         </View>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1 },
-  scroll: { flex: 1, backgroundColor: colors.listBackground },
+  scroll: { flex: 1, backgroundColor: palette.listBackground },
   column: { padding: 0.03 * width, alignItems: 'center' },
   headingRow: {
     width,
@@ -149,17 +150,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  heading: { fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: colors.black, textAlign: 'right' },
-  rule: { width: 0.45 * width, height: 3, backgroundColor: colors.black },
+  heading: { fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: palette.text, textAlign: 'right' },
+  rule: { width: 0.45 * width, height: 3, backgroundColor: palette.scheme === 'light' ? palette.strong : palette.text },
   input: {
     width: 0.9 * width,
     marginTop: 0.04 * width,
-    backgroundColor: colors.white,
+    backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: colors.paleRule,
+    borderColor: palette.paleRule,
     fontFamily: fonts.cairo_bold,
     fontSize: 0.035 * width,
-    color: colors.black,
+    color: palette.text,
     textAlign: 'right',
     padding: 0.04 * width,
   },
@@ -167,25 +168,25 @@ const styles = StyleSheet.create({
   send: {
     width: 0.9 * width,
     marginTop: 0.03 * width,
-    backgroundColor: colors.black,
+    backgroundColor: palette.strong,
     paddingVertical: 0.01 * width,
     alignItems: 'center',
   },
-  sendText: { fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: colors.white },
+  sendText: { fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: palette.white },
   contactBlock: { width, padding: 0.05 * width },
   contactLine: { flexDirection: 'row', alignItems: 'center', marginTop: 0.03 * width, columnGap: 0.03 * width },
-  contactIcon: { width: 0.08 * width, height: 0.08 * width },
-  contactText: { flexShrink: 1, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: colors.black, textAlign: 'right' },
+  contactIcon: { width: 0.08 * width, height: 0.08 * width, ...iconTint(palette) },
+  contactText: { flexShrink: 1, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: palette.text, textAlign: 'right' },
   overlay: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.busyOverlay,
+    backgroundColor: palette.busyOverlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));
 
 export default ContactUs;
