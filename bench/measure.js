@@ -1,30 +1,82 @@
-// What the benchmarks do in the page: start-up marks, page replies timed to the redraw,
-// bookmark taps timed to the icon change, and main-thread tasks read from a trace.
+// What the benchmarks do in the page: start-up timed to the paint that shows an element,
+// long tasks, page replies timed to the redraw, bookmark taps timed to the icon change,
+// and main-thread tasks read from a trace.
 
 const VIEWPORT = { width: 400, height: 800 };
 
-// What the page logs when it has seen the element, and its first paint: the bench waits
-// for these instead of asking the page, which would add work to the start it times.
-const SEEN_MESSAGE = 'bench: first element seen';
-const PAINT_MESSAGE = 'bench: first paint';
+// A task this long or longer is a long task (the browser's own threshold).
+const LONG_TASK_MS = 50;
 
-// Records, in the page, when the first element matching `selector` appears, and the first paint.
+// What the page logs when it has seen the element and when that element was painted: the
+// bench waits for these instead of asking the page, which would add work to the start it times.
+const SEEN_MESSAGE = 'bench: first element seen';
+const PAINT_MESSAGE = 'bench: first element painted';
+
+// Long tasks the page had, from its start, kept in `window.__benchLongTasks`. Buffered, so
+// the tasks before the observer was made count too.
+const LONG_TASKS = `(() => {
+  const tasks = (window.__benchLongTasks = []);
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+})();`;
+
+// Records, in the page, when the first element matching `selector` is put in the page, when
+// it is painted, and when the page begins the frame after that paint. Element timing reports
+// the paint of elements that carry an `elementtiming` attribute; the attribute is put on the
+// element and all it holds as soon as it is in the page, before the frame that would paint
+// it. The frame after the paint begins only once the main thread is free again, so work
+// done in commits and effects right after the paint counts as well as the work before it.
 const markScript = (selector) => `(() => {
-  const mark = () => {
-    if (window.__firstSeen === undefined && document.querySelector(${JSON.stringify(selector)})) {
-      window.__firstSeen = performance.now();
-      observer.disconnect();
-      console.debug(${JSON.stringify(SEEN_MESSAGE)});
-    }
+  ${LONG_TASKS}
+  const marks = (window.__benchStart = { seen: undefined, paint: undefined, ready: undefined, firstPaint: undefined });
+  let target = null;
+  const tag = (node) => {
+    if (node.nodeType !== 1) return;
+    node.setAttribute('elementtiming', 'bench');
+    for (const inner of node.querySelectorAll('*')) inner.setAttribute('elementtiming', 'bench');
   };
-  const observer = new MutationObserver(mark);
+  const frames = [];
+  const done = () => {
+    if (marks.ready !== undefined || marks.paint === undefined) return;
+    const after = frames.find((at) => at > marks.paint);
+    if (after === undefined) return;
+    marks.ready = after;
+    console.debug(${JSON.stringify(PAINT_MESSAGE)});
+  };
+  const frame = () => {
+    frames.push(performance.now());
+    done();
+    if (marks.ready === undefined) requestAnimationFrame(frame);
+  };
+  const observer = new MutationObserver((mutations) => {
+    if (!target) {
+      target = document.querySelector(${JSON.stringify(selector)});
+      if (!target) return;
+      marks.seen = performance.now();
+      tag(target);
+      requestAnimationFrame(frame);
+      console.debug(${JSON.stringify(SEEN_MESSAGE)});
+      return;
+    }
+    // What is added to the element before its first paint is tagged too.
+    if (marks.paint !== undefined) return observer.disconnect();
+    for (const m of mutations) for (const node of m.addedNodes) if (target.contains(node)) tag(node);
+  });
   observer.observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name !== 'first-contentful-paint') continue;
-      window.__firstPaint = entry.startTime;
-      console.debug(${JSON.stringify(PAINT_MESSAGE)});
+      if (marks.paint !== undefined || !target || !entry.element || !target.contains(entry.element)) continue;
+      // A picture of another origin may give no render time; its load is then the nearest.
+      marks.paint = entry.renderTime || entry.loadTime;
+      observer.disconnect();
+      done();
     }
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.firstPaint = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
 })();`;
 
@@ -43,27 +95,30 @@ const AFTER_PAINT = `(done) => requestAnimationFrame(() => {
   channel.port2.postMessage(0);
 })`;
 
-// Each main feed reply: when it arrived, when its first cards were put in the page and
-// painted, and the paint after the last cards it added (the list may add them over several
-// commits) until the bench scrolls again. The fetch wrapper is installed before the app runs.
-const replyTimingScript = `(() => {
+// Each list page reply whose address matches `urlPattern` (its first group is the page):
+// when it arrived, when its first rows were put in the page and painted, and the paint after
+// the last rows it added (the list may add them over several commits) until the bench
+// scrolls again. The fetch wrapper is installed before the app runs.
+const replyTimingScript = ({ urlPattern, rowSelector }) => `(() => {
   const afterPaint = ${AFTER_PAINT};
   const replies = (window.__replies = []);
   const stops = [];
+  const pattern = new RegExp(${JSON.stringify(urlPattern)});
+  const row = ${JSON.stringify(rowSelector)};
   window.__stopReplies = () => stops.splice(0).forEach((stop) => stop());
-  const addsCards = (mutations) => mutations.some((m) =>
-    [...m.addedNodes].some((n) => n.nodeType === 1 && (n.matches('[data-testid="article-card"]') || n.querySelector('[data-testid="article-card"]'))));
+  const addsRows = (mutations) => mutations.some((m) =>
+    [...m.addedNodes].some((n) => n.nodeType === 1 && (n.matches(row) || n.querySelector(row))));
   const original = window.fetch;
   window.fetch = function (input, init) {
     const url = String((input && input.url) || input);
     const promise = original.call(this, input, init);
-    const match = /Category_Type:1%22%5D&limit=10&page=(\\d+)/.exec(url);
+    const match = pattern.exec(url);
     if (match) {
       promise.then(() => {
         const reply = { page: Number(match[1]), arrived: performance.now() };
         replies.push(reply);
         const observer = new MutationObserver((mutations) => {
-          if (!addsCards(mutations)) return;
+          if (!addsRows(mutations)) return;
           const first = reply.drawn === undefined;
           reply.drawn = reply.drawn ?? performance.now();
           const mark = performance.now();
@@ -82,8 +137,9 @@ const replyTimingScript = `(() => {
 })();`;
 
 // Each tap on a bookmark button: the click (the event the press answers), the first change
-// of the button (its label or picture), and the paint after it.
+// of the button (its label or picture), and the paint after it. Long tasks are kept too.
 const tapTimingScript = `(() => {
+  ${LONG_TASKS}
   const afterPaint = ${AFTER_PAINT};
   const taps = (window.__taps = []);
   document.addEventListener('click', (event) => {
@@ -100,49 +156,67 @@ const tapTimingScript = `(() => {
   }, true);
 })();`;
 
-async function scrollListToEnd(page, testId = 'home-list') {
-  await page.evaluate((id) => {
-    const list = document.querySelector(`[data-testid="${id}"]`);
-    const cards = list ? list.querySelectorAll('[data-testid="article-card"]') : [];
-    let node = cards[cards.length - 1];
-    while (node && !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible')) node = node.parentElement;
-    if (node) node.scrollTop = node.scrollHeight;
-  }, testId);
+/**
+ * The long tasks that overlap [from, to) (page times in ms): how many, and the longest
+ * (0 when there is none: the browser reports only tasks of 50 ms and more).
+ * @param {{ start: number, duration: number }[]} tasks
+ */
+function longTasksIn(tasks, from, to) {
+  const inside = tasks.filter((task) => task.start < to && task.start + task.duration > from);
+  return { count: inside.length, longest: inside.reduce((max, task) => Math.max(max, task.duration), 0) };
+}
+
+async function scrollListToEnd(page, testId = 'home-list', rowSelector = '[data-testid="article-card"]') {
+  await page.evaluate(
+    ([id, row]) => {
+      const list = document.querySelector(`[data-testid="${id}"]`);
+      const rows = list ? list.querySelectorAll(row) : [];
+      let node = rows[rows.length - 1];
+      while (node && !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible')) node = node.parentElement;
+      if (node) node.scrollTop = node.scrollHeight;
+    },
+    [testId, rowSelector],
+  );
 }
 
 const TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline', 'devtools.timeline'];
 
 /**
- * The longest task of the page's renderer main thread in a trace. The page's renderer is
- * the one whose main thread was busiest: the bench's other contexts are closed by then.
+ * The tasks of the page's renderer main thread in a trace: the longest and how many were
+ * long. The page's renderer is the one whose main thread was busiest: the bench's other
+ * contexts are closed by then.
  */
-function longestTask(traceBuffer) {
+function mainThreadTasks(traceBuffer) {
   const { traceEvents } = JSON.parse(traceBuffer.toString('utf8'));
   const mainThreads = new Set();
   for (const e of traceEvents) {
     if (e.ph === 'M' && e.name === 'thread_name' && e.args && e.args.name === 'CrRendererMain') mainThreads.add(`${e.pid}:${e.tid}`);
   }
-  const busy = new Map();
-  const longest = new Map();
+  const byPid = new Map();
   for (const e of traceEvents) {
     if (e.name !== 'RunTask' || e.ph !== 'X' || !mainThreads.has(`${e.pid}:${e.tid}`)) continue;
-    busy.set(e.pid, (busy.get(e.pid) || 0) + e.dur);
-    longest.set(e.pid, Math.max(longest.get(e.pid) || 0, e.dur));
+    const of = byPid.get(e.pid) || { busy: 0, longest: 0, long: 0 };
+    of.busy += e.dur;
+    of.longest = Math.max(of.longest, e.dur);
+    if (e.dur >= LONG_TASK_MS * 1000) of.long++;
+    byPid.set(e.pid, of);
   }
-  if (busy.size === 0) throw new Error('the trace holds no main-thread task');
-  const [pid] = [...busy.entries()].sort((a, b) => b[1] - a[1])[0];
-  return longest.get(pid) / 1000;
+  if (byPid.size === 0) throw new Error('the trace holds no main-thread task');
+  const busiest = [...byPid.values()].sort((a, b) => b.busy - a.busy)[0];
+  return { longest: busiest.longest / 1000, long: busiest.long };
 }
 
 module.exports = {
   VIEWPORT,
+  LONG_TASK_MS,
   markScript,
   SEEN_MESSAGE,
   PAINT_MESSAGE,
   seedScript,
   replyTimingScript,
   tapTimingScript,
+  longTasksIn,
   scrollListToEnd,
   TRACE_CATEGORIES,
-  longestTask,
+  mainThreadTasks,
 };

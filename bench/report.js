@@ -19,18 +19,18 @@ function targetText(row) {
   if (!row.op) return '';
   if (row.op === 'exact' || row.op === 'check') return row.expected;
   if (row.op === 'measured') return 'measured';
-  const of = row.ratio !== undefined ? `${row.limit}× ${row.against?.startsWith('blank') ? 'blank' : row.against || ''}`.trim() : `${row.limit}${row.unit ? ` ${row.unit}` : ''}`;
+  const of = row.ratio !== undefined || row.against ? `${row.limit}× ${row.against?.startsWith('blank') ? 'blank' : row.against || ''}`.trim() : `${row.limit}${row.unit ? ` ${row.unit}` : ''}`;
   return `${row.op === '<=' ? '≤' : '≥'} ${of}`;
 }
 
 const cell = (text) => String(text).replace(/\|/g, '\\|');
 
 function table(rows, before) {
-  const lines = ['| measure | before | after | target | met |', '|---|---|---|---|---|'];
+  const lines = ['| measure | processor | before | after | target | met |', '|---|---|---|---|---|---|'];
   for (const row of rows) {
     const met = row.met === null || row.met === undefined ? '' : row.met ? 'yes' : '**no**';
     const was = before.get(row.id) ?? '—';
-    lines.push(`| ${cell(row.name)} | ${cell(was)} | ${cell(format(row))} | ${cell(targetText(row))} | ${met} |`);
+    lines.push(`| ${cell(row.name)} | ${cell(row.cond ?? '')} | ${cell(was)} | ${cell(format(row))} | ${cell(targetText(row))} | ${met} |`);
   }
   return lines.join('\n');
 }
@@ -45,14 +45,15 @@ function readBefore() {
   };
 }
 
-function writeResults(file, rows, { runs, startRuns, lighthouseRuns, minutes }) {
+function writeResults(file, rows, { runs, runs4x, startRuns, startRuns4x, lighthouseRuns, minutes }) {
   const before = readBefore();
   const missed = rows.filter((row) => row.met === false).length;
   const body = [
     BEGIN,
     '',
     `Run of ${new Date().toISOString().slice(0, 10)} on this machine (${os.cpus().length} cores), ${minutes.toFixed(1)} minutes; ` +
-      `browser figures are medians of ${runs} runs (start-up: ${startRuns}), Lighthouse of ${lighthouseRuns}. ` +
+      `browser figures are medians of ${runs} runs at full speed and ${runs4x} with the processor slowed 4× ` +
+      `(start-up: ${startRuns} and ${startRuns4x}, each with all cores and with two), Lighthouse of ${lighthouseRuns}. ` +
       (missed ? `${missed} target(s) missed.` : 'Every target met.'),
     before.note ? `Before: ${before.note}` : '',
     '',

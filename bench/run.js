@@ -1,25 +1,31 @@
 #!/usr/bin/env node
-// Benchmarks of the app against a blank React Native app built by the same toolchain in the
-// same run (bench/reference): web builds served compressed on 127.0.0.1 and driven in
-// headless Chromium at 400 × 800 against the local content service, Android Hermes bundles,
-// and Lighthouse. Each figure is checked against its target; the run writes the table into
-// bench/RESULTS.md and exits non-zero when a target is missed.
+// Benchmarks of the app against a stock blank React Native app built in the same run
+// (bench/reference): web builds served compressed on 127.0.0.1 and driven in headless
+// Chromium at 400 × 800 against the local content service, every browser figure at full
+// speed and with the page's processor slowed 4×, the start-up figures also with the browser
+// held to two cores; Android Hermes bundles; Lighthouse. Each figure is checked against its
+// target; the run writes the table into bench/RESULTS.md and exits non-zero when a target
+// is missed or a figure could not be measured.
 //
-//   BENCH_RUNS=5            runs per browser figure (median)
-//   BENCH_START_RUNS=11     runs of the start-up figures (median)
+//   BENCH_RUNS=5            runs per browser figure at full speed (median)
+//   BENCH_RUNS_4X=3         the same with the processor slowed 4×
+//   BENCH_START_RUNS=11     runs of the start-up figures at full speed (median)
+//   BENCH_START_RUNS_4X=7   the same with the processor slowed 4×
 //   BENCH_LIGHTHOUSE_RUNS=5 Lighthouse audits per build served (median score)
 //   BENCH_ONLY=startup,...  only these groups (RESULTS.md is then left alone)
-//   BENCH_APP_ROOT=dir      measure another checkout of the app (RESULTS.md is left alone;
-//                           bench/.out/results.json holds the figures)
+//   BENCH_APP_ROOT=dir      measure another checkout of the app (RESULTS.md is left alone)
+//   BENCH_OUT=dir           where builds and results.json go (default bench/.out)
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
+const { spawnSync } = require('node:child_process');
 const { chromium } = require('playwright-core');
 const { startContentService } = require('../server/contentService');
 const { build } = require('../tooling/build');
 const { findChromium, CHROMIUM_ARGS } = require('../tooling/chromium');
 const { freePort } = require('../tooling/freePort');
 const { startBenchServer } = require('./serve');
+const { startLongLists } = require('./longLists');
 const { lighthouseRun } = require('./lighthouse');
 const { feedRecords, savedRecords } = require('./records');
 const m = require('./measure');
@@ -28,16 +34,25 @@ const { format, writeResults } = require('./report');
 const root = path.resolve(__dirname, '..');
 const appRoot = path.resolve(process.env.BENCH_APP_ROOT || root);
 const referenceRoot = path.join(__dirname, 'reference');
-const out = path.join(__dirname, '.out');
+const out = path.resolve(process.env.BENCH_OUT || path.join(__dirname, '.out'));
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
+// A run at 4× takes about three times as long: fewer of them keep the whole run practical.
+const RUNS_4X = Number(process.env.BENCH_RUNS_4X) || 3;
 // A start takes well under a second, and its figure moves a few per cent from run to run on
 // a shared machine, the blank app's too: more runs give a steadier median for the ratio.
 const START_RUNS = Number(process.env.BENCH_START_RUNS) || 11;
+const START_RUNS_4X = Number(process.env.BENCH_START_RUNS_4X) || 7;
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 5;
 const GROUPS = ['startup', 'size', 'android', 'paging', 'bookmark', 'requests', 'lighthouse'];
 const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',').map((g) => g.trim()) : GROUPS;
 for (const group of only) if (!GROUPS.includes(group)) throw new Error(`unknown group "${group}" (${GROUPS.join(', ')})`);
 const FEED_PAGES = 20;
+
+// The processor speeds every browser figure is taken at. `key` ends the figure's id.
+const SPEEDS = [
+  { key: '', rate: 1, label: 'full speed', runs: RUNS, startRuns: START_RUNS },
+  { key: '@4x', rate: 4, label: 'CPU 4× slower', runs: RUNS_4X, startRuns: START_RUNS_4X },
+];
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -46,15 +61,27 @@ const median = (values) => {
 };
 const log = (line) => console.log(`[bench] ${line}`);
 
-// One figure. `limit` with `op` is its target, checked on `value`, or on `ratio` when given.
+// One figure. `limit` with `op` is its target, checked on `value`, or on `ratio` when given;
+// a target whose figure is no number (it could not be measured) is missed.
 const rows = [];
 function figure(row) {
   const checked = row.ratio ?? row.value;
-  const met = row.op ? (row.op === '<=' ? checked <= row.limit : row.op === '>=' ? checked >= row.limit : checked === row.limit) : null;
-  rows.push({ ...row, met: row.op && Number.isNaN(checked) ? false : met });
+  const measurable = typeof checked === 'number' && Number.isFinite(checked);
+  const met = row.op
+    ? measurable && (row.op === '<=' ? checked <= row.limit : row.op === '>=' ? checked >= row.limit : checked === row.limit)
+    : null;
+  rows.push({ ...row, met });
   const target = row.op ? ` (target ${row.op} ${row.limit}${row.ratio !== undefined ? '×' : ''}: ${met ? 'met' : 'MISSED'})` : '';
-  log(`${row.name}: ${format(row)}${target}`);
+  log(`${row.name}${row.cond ? ` [${row.cond}]` : ''}: ${format(row)}${target}`);
 }
+
+// A target whose figure could not be taken: a miss, with the reason in its place.
+function unmeasured(row, reason) {
+  rows.push({ ...row, value: `not measured: ${reason}`, ratio: undefined, met: false });
+  log(`${row.name}${row.cond ? ` [${row.cond}]` : ''}: not measured (${reason}): MISSED`);
+}
+
+const firstLine = (error) => String((error && error.message) || error).split('\n')[0];
 
 function jsSize(dist, onlyNames) {
   let raw = 0;
@@ -82,35 +109,78 @@ function hermesSize(dist) {
   return fs.statSync(path.join(dist, bundle)).size;
 }
 
-async function openPage(browser, url, { seed, scripts = [] } = {}) {
+// The blank app as a stock project builds it: the bundler's one entry script and page,
+// untouched. The app's own build path cuts the web entry in parts, which a stock app is not.
+function buildReferenceWeb(outDir) {
+  const cache = path.join(out, 'reference-cache');
+  fs.mkdirSync(cache, { recursive: true });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: referenceRoot,
+    // Metro keeps its caches under the system's temporary folder: one of its own here.
+    env: { ...process.env, CI: '1', TMPDIR: cache },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) throw new Error(`blank app build failed (${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`);
+  const scripts = startScripts(outDir);
+  if (scripts.size !== 1) throw new Error(`the blank app's page loads ${scripts.size} scripts, not one`);
+}
+
+// Chromium held to two cores: the page's processor throttle slows only its main thread,
+// not the threads that compile scripts, so the start figures are taken with fewer cores too.
+function twoCoreChromium(executablePath) {
+  const wrapper = path.join(out, 'chromium-two-cores.sh');
+  fs.writeFileSync(wrapper, `#!/bin/sh\nexec taskset -c 0,1 ${JSON.stringify(executablePath)} "$@"\n`, { mode: 0o755 });
+  return wrapper;
+}
+
+async function openPage(browser, url, { seed, scripts = [], rate = 1 } = {}) {
   const context = await browser.newContext({ viewport: m.VIEWPORT });
   if (seed) await context.addInitScript({ content: m.seedScript(seed) });
   for (const script of scripts) await context.addInitScript({ content: script });
   const page = await context.newPage();
-  await page.goto(url);
+  await throttle(page, rate);
+  if (url) await page.goto(url);
   return { context, page };
+}
+
+// Slows the page's main thread `rate` times, as Lighthouse's mobile preset does.
+async function throttle(page, rate) {
+  if (rate === 1) return;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 // The page tells when it has seen the element and painted (console messages), so the
 // bench adds no work of its own to the start being timed: no polling evaluation and
 // none of the driver's utility script, either of which would run while the app starts.
-async function timeToSelector(browser, url, selector, seed) {
-  const context = await browser.newContext({ viewport: m.VIEWPORT });
-  if (seed) await context.addInitScript({ content: m.seedScript(seed) });
-  await context.addInitScript({ content: m.markScript(selector) });
-  const page = await context.newPage();
-  const logged = (text, timeout) => page.waitForEvent('console', { predicate: (message) => message.text() === text, timeout });
-  const seen = logged(m.SEEN_MESSAGE, 60000);
-  const painted = logged(m.PAINT_MESSAGE, 70000).catch(() => undefined);
-  await page.goto(url);
-  await seen;
-  await painted;
-  const marks = await page.evaluate(() => ({ seen: window.__firstSeen, paint: window.__firstPaint ?? NaN }));
-  await context.close();
-  return marks;
+// Long tasks are counted from the start until a while after the paint, so that work the
+// start leaves behind counts too.
+async function timeToPaint(browser, url, selector, { seed, rate }) {
+  const { context, page } = await openPage(browser, null, { seed, scripts: [m.markScript(selector)], rate });
+  try {
+    const painted = page
+      .waitForEvent('console', { predicate: (message) => message.text() === m.PAINT_MESSAGE, timeout: 15000 * rate })
+      .then(() => true, () => false);
+    await page.goto(url);
+    const shown = await painted;
+    const tail = 300 * rate;
+    await page.waitForTimeout(tail);
+    const marks = await page.evaluate(() => ({ ...window.__benchStart, tasks: window.__benchLongTasks }));
+    const end = shown ? marks.ready + tail : Infinity;
+    return {
+      seen: marks.seen ?? NaN,
+      paint: marks.paint ?? NaN,
+      ready: shown ? marks.ready : NaN,
+      firstPaint: marks.firstPaint ?? NaN,
+      tasks: m.longTasksIn(marks.tasks, 0, end),
+    };
+  } finally {
+    await context.close();
+  }
 }
 
-// What the page itself must do before any script: preload the fonts it declares, from files
+// What the page must do before any script: preload the fonts it declares, from files
 // the build holds, and show the start-up picture; the app's first commit must replace it.
 async function pageChecks({ browser, app, appDist }) {
   const html = fs.readFileSync(path.join(appDist, 'index.html'), 'utf8');
@@ -123,12 +193,9 @@ async function pageChecks({ browser, app, appDist }) {
   await page.getByTestId('home-list').getByTestId('article-card').first().waitFor();
   const splashLeft = await page.evaluate(() => document.getElementById('start-splash') !== null);
   await context.close();
-  const { context: bare, page: noScript } = await (async () => {
-    const c = await browser.newContext({ viewport: m.VIEWPORT, javaScriptEnabled: false });
-    const p = await c.newPage();
-    await p.goto(`${app.url}section/7`);
-    return { context: c, page: p };
-  })();
+  const bare = await browser.newContext({ viewport: m.VIEWPORT, javaScriptEnabled: false });
+  const noScript = await bare.newPage();
+  await noScript.goto(`${app.url}section/7`);
   const shown = await noScript.evaluate(() => {
     const splash = document.getElementById('start-splash');
     if (!splash) return false;
@@ -141,33 +208,65 @@ async function pageChecks({ browser, app, appDist }) {
   for (const row of rows.slice(-2)) log(`${row.name}: ${row.value}`);
 }
 
-async function startup(env) {
-  const { browser, app, reference, service } = env;
-  await pageChecks(env);
-  const refPaint = [];
-  const cached = [];
-  const fresh = [];
-  const picture = [];
+const CARD = '[data-testid="article-card"]';
+
+// The start-up figures in one browser at one speed: the blank app and the app taken in turn.
+async function startFigures({ browser, app, reference, service }, { key, rate, label, runs }) {
+  const cond = label;
+  const targets = [
+    { id: `cachedListPainted${key}`, name: 'start to the cached list, painted (feed held)', cond, op: '<=', limit: 2, against: 'blank' },
+    { id: `freshListPainted${key}`, name: 'start to the first feed cards, painted (nothing cached)', cond, op: '<=', limit: 2, against: 'blank' },
+  ];
   const seed = { items: JSON.stringify(feedRecords(service.url).slice(0, 10)) };
-  for (let i = 0; i < START_RUNS; i++) {
-    refPaint.push((await timeToSelector(browser, reference.url, '[data-testid="ready"]')).seen);
+  const kinds = { blank: [], cached: [], fresh: [] };
+  let failed = null;
+  for (let i = 0; i < runs && !failed; i++) {
+    kinds.blank.push(await timeToPaint(browser, reference.url, '[data-testid="ready"]', { rate }));
     service.reset();
     // The feed is held back, so what is drawn is the cached list.
-    service.fault('MainFeedPage', 'delay', { delayMs: 5000 });
-    service.fault('BreakingNewsLatest', 'delay', { delayMs: 5000 });
-    const withCache = await timeToSelector(browser, app.url, '[data-testid="article-card"]', seed);
-    cached.push(withCache.seen);
-    picture.push(withCache.paint);
+    service.fault('MainFeedPage', 'delay', { delayMs: 5000 * rate });
+    service.fault('BreakingNewsLatest', 'delay', { delayMs: 5000 * rate });
+    kinds.cached.push(await timeToPaint(browser, app.url, CARD, { seed, rate }));
     service.reset();
-    fresh.push((await timeToSelector(browser, app.url, '[data-testid="article-card"]')).seen);
+    kinds.fresh.push(await timeToPaint(browser, app.url, CARD, { rate }));
+    for (const [kind, list] of Object.entries(kinds)) {
+      if (Number.isNaN(list[i].ready)) failed = `${kind === 'blank' ? 'the blank app' : `the ${kind} start`} was not painted within ${15 * rate} s (run ${i + 1})`;
+    }
   }
-  const ref = median(refPaint);
-  figure({ id: 'refPaint', name: 'blank app: start to first paint', value: ref, unit: 'ms' });
-  figure({ id: 'firstPicture', name: 'app: start to first paint (start-up picture)', value: median(picture), unit: 'ms', ratio: median(picture) / ref, against: 'blank' });
-  figure({ id: 'cachedList', name: 'start to cached list on screen (feed held)', value: median(cached), unit: 'ms', ratio: median(cached) / ref, against: 'blank', op: '<=', limit: 2 });
-  figure({ id: 'freshList', name: 'start to first feed cards (nothing cached)', value: median(fresh), unit: 'ms', ratio: median(fresh) / ref, against: 'blank', op: '<=', limit: 2 });
+  if (failed) {
+    for (const row of targets) unmeasured(row, failed);
+    return;
+  }
+  const pick = (kind, field) => median(kinds[kind].map((run) => run[field]));
+  const tasks = (kind) => {
+    const longest = median(kinds[kind].map((run) => run.tasks.longest));
+    const count = median(kinds[kind].map((run) => run.tasks.count));
+    return { value: longest, unit: 'ms', detail: count === 0 && longest === 0 ? 'no task of 50 ms or more' : `${count} task(s) of 50 ms or more` };
+  };
+  const ref = pick('blank', 'ready');
+  const gap = (kind) => `in the page at ${pick(kind, 'seen').toFixed(0)} ms, painted at ${pick(kind, 'paint').toFixed(0)} ms`;
+  figure({ id: `blankPaint${key}`, name: 'blank app: start to its text painted, and the frame after', cond, value: ref, unit: 'ms', detail: gap('blank') });
+  figure({ id: `firstPicture${key}`, name: 'app: start to first paint (start-up picture)', cond, value: pick('cached', 'firstPaint'), unit: 'ms', ratio: pick('cached', 'firstPaint') / ref, against: 'blank' });
+  const cached = pick('cached', 'ready');
+  const fresh = pick('fresh', 'ready');
+  figure({ ...targets[0], value: cached, unit: 'ms', ratio: cached / ref, detail: gap('cached') });
+  figure({ ...targets[1], value: fresh, unit: 'ms', ratio: fresh / ref, detail: gap('fresh') });
   // Without a cache the first cards wait for the feed's reply as well.
-  figure({ id: 'freshAgainstCached', name: 'first cards without a cache against the cached list', value: median(fresh), unit: 'ms', ratio: median(fresh) / median(cached), against: 'with a cache' });
+  figure({ id: `freshAgainstCached${key}`, name: 'first cards without a cache against the cached list', cond, value: fresh, unit: 'ms', ratio: fresh / cached, against: 'with a cache' });
+  figure({ id: `startTasksBlank${key}`, name: 'blank app: longest task in its start', cond, ...tasks('blank') });
+  figure({ id: `startTasksCached${key}`, name: 'longest task from the start until after the cached list is painted', cond, ...tasks('cached') });
+  figure({ id: `startTasksFresh${key}`, name: 'longest task from the start until after the first feed cards are painted', cond, ...tasks('fresh') });
+}
+
+async function startup(env) {
+  await pageChecks(env);
+  for (const speed of SPEEDS) await startFigures(env, { ...speed, runs: speed.startRuns });
+  for (const speed of SPEEDS) {
+    await startFigures(
+      { ...env, browser: env.twoCores },
+      { ...speed, key: `@2c${speed.key}`, label: `${speed.label}, two cores`, runs: speed.startRuns },
+    );
+  }
 }
 
 function sizes({ appDist, refDist }) {
@@ -190,102 +289,227 @@ function android() {
   figure({ id: 'hermes', name: 'Android Hermes bundle', value: appSize, unit: 'KB', ratio: appSize / refSize, against: `blank ${(refSize / 1024).toFixed(1)} KB`, op: '<=', limit: 1.7 });
 }
 
-// Scrolls Home's list to its end until the reply for page `to` has been painted.
-async function pageTo(page, to) {
+// The list screens paged, each with the address of its page replies (the first group is the
+// page) and what its rows are. Home's feed is long enough; the others are made long enough
+// by bench/longLists.js.
+const ROW = '[data-testid="article-card"]';
+const PAGED = [
+  { id: 'Home', name: 'Home', path: '', list: 'home-list', row: ROW, reply: 'Category_Type:1%22%5D&limit=10&page=(\\d+)' },
+  { id: 'Category', name: 'Category (أخبار)', path: 'section/7', list: 'category-list', row: ROW, reply: 'Category:\\d+%22\\]&options=[^&]*&limit=\\d+&page=(\\d+)' },
+  {
+    id: 'Archive',
+    name: 'Archive (a search found in every record)',
+    path: 'archive',
+    list: 'archive-list',
+    row: '[data-testid="archive-row"]',
+    reply: 'action=search&keyword=[^&]*&page=(\\d+)&limit=15',
+    // A word every record holds, so the search finds all of them.
+    async open(page) {
+      const field = page.getByTestId('archive-search-input');
+      await field.waitFor();
+      await field.fill('ال');
+      await field.press('Enter');
+    },
+  },
+  { id: 'Videos', name: 'Videos', path: 'videos', list: 'videos-grid', row: '[data-testid="video-cell"]', reply: 'Category_Type:2%22\\]&options=[^&]*&limit=10&page=(\\d+)' },
+];
+
+// Scrolls a list to its end until the reply for page `to` has been painted; gives up at `deadline`.
+async function pageTo(page, screen, to, deadline) {
   for (let next = (await page.evaluate(() => Math.max(0, ...window.__replies.map((r) => r.page)))) + 1; next <= to; next++) {
-    const started = Date.now();
     for (;;) {
       // What the list draws from here on follows the scroll, not the last reply.
       await page.evaluate(() => window.__stopReplies());
-      await m.scrollListToEnd(page);
+      await m.scrollListToEnd(page, screen.list, screen.row);
       const painted = await page
         .waitForFunction((p) => window.__replies.some((r) => r.page === p && r.painted !== undefined), next, { timeout: 400, polling: 50 })
         .then(() => true, () => false);
       if (painted) break;
-      if (Date.now() - started > 30000) throw new Error(`page ${next} was not drawn`);
+      if (Date.now() > deadline) throw new PagingStopped(next);
     }
     // Let the list finish what the reply started before asking for the next page.
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(300);
   }
 }
 
-async function paging({ browser, app, service }) {
+class PagingStopped extends Error {
+  constructor(pageNumber) {
+    super(`page ${pageNumber} was not drawn in time`);
+    this.page = pageNumber;
+  }
+}
+
+// Pages one screen at one speed; every main-thread task of the paging is in the trace.
+async function pageScreen({ browser, app, service }, screen, { key, rate, label, runs }) {
+  const cond = label;
+  const target = { id: `longestTask${screen.id === 'Home' ? '' : screen.id}${FEED_PAGES}${key}`, name: `longest main-thread task, paging ${screen.name} to page ${FEED_PAGES}`, cond, unit: 'ms', op: '<=', limit: m.LONG_TASK_MS };
+  const home = screen.id === 'Home';
   const longest3 = [];
   const longest20 = [];
+  const long20 = [];
   const apply3 = [];
   const apply20 = [];
   const first20 = [];
   let requests3 = null;
   let requests20 = null;
-  for (let i = 0; i < RUNS; i++) {
+  let stopped = null;
+  for (let i = 0; i < runs && !stopped; i++) {
     service.reset();
-    const { context, page } = await openPage(browser, app.url, { scripts: [m.replyTimingScript] });
-    await page.getByTestId('home-list').getByTestId('article-card').first().waitFor();
-    await page.waitForTimeout(800);
-    await browser.startTracing(page, { categories: m.TRACE_CATEGORIES });
-    await pageTo(page, 3);
-    await page.waitForTimeout(300);
-    longest3.push(m.longestTask(await browser.stopTracing()));
-    if (i === 0) requests3 = countRequests(service.requests());
-    await browser.startTracing(page, { categories: m.TRACE_CATEGORIES });
-    await pageTo(page, FEED_PAGES);
-    await page.waitForTimeout(300);
-    longest20.push(Math.max(longest3[i], m.longestTask(await browser.stopTracing())));
-    if (i === 0) requests20 = countRequests(service.requests());
-    const replies = await page.evaluate(() => window.__replies);
-    const applyOf = (p, until) => {
-      const reply = replies.find((r) => r.page === p);
-      return reply[until] - reply.arrived;
-    };
-    apply3.push(applyOf(3, 'settled'));
-    apply20.push(applyOf(FEED_PAGES, 'settled'));
-    first20.push(applyOf(FEED_PAGES, 'painted'));
-    await context.close();
+    const { context, page } = await openPage(browser, null, { scripts: [m.replyTimingScript({ urlPattern: screen.reply, rowSelector: screen.row })], rate });
+    try {
+      await page.goto(`${app.url}${screen.path}`);
+      if (screen.open) await screen.open(page);
+      await page.getByTestId(screen.list).locator(screen.row).first().waitFor({ timeout: 30000 * rate });
+      await page.waitForTimeout(500 * rate);
+      // Each screen gets two minutes per run at full speed, the time scaled with the throttle.
+      const deadline = Date.now() + 120000 * rate;
+      let tasks3 = { longest: 0, long: 0 };
+      if (home) {
+        await browser.startTracing(page, { categories: m.TRACE_CATEGORIES });
+        try {
+          await pageTo(page, screen, 3, deadline);
+          await page.waitForTimeout(300);
+        } finally {
+          tasks3 = m.mainThreadTasks(await browser.stopTracing());
+        }
+        longest3.push(tasks3.longest);
+        if (i === 0) requests3 = countRequests(service.requests());
+      }
+      await browser.startTracing(page, { categories: m.TRACE_CATEGORIES });
+      let tasks;
+      try {
+        await pageTo(page, screen, FEED_PAGES, deadline);
+        await page.waitForTimeout(300);
+      } catch (error) {
+        if (!(error instanceof PagingStopped)) throw error;
+        stopped = error;
+      } finally {
+        tasks = m.mainThreadTasks(await browser.stopTracing());
+      }
+      longest20.push(Math.max(tasks3.longest, tasks.longest));
+      long20.push(tasks3.long + tasks.long);
+      if (stopped) break;
+      if (home) {
+        if (i === 0) requests20 = countRequests(service.requests());
+        const replies = await page.evaluate(() => window.__replies);
+        const applyOf = (p, until) => {
+          const reply = replies.find((r) => r.page === p);
+          return reply[until] - reply.arrived;
+        };
+        apply3.push(applyOf(3, 'settled'));
+        apply20.push(applyOf(FEED_PAGES, 'settled'));
+        first20.push(applyOf(FEED_PAGES, 'painted'));
+      }
+    } finally {
+      await context.close();
+    }
   }
-  figure({ id: 'longestTask3', name: 'longest main-thread task, paging Home to page 3', value: median(longest3), unit: 'ms', op: '<=', limit: 50 });
-  figure({ id: 'longestTask20', name: `longest main-thread task, paging Home to page ${FEED_PAGES}`, value: median(longest20), unit: 'ms', op: '<=', limit: 50 });
-  figure({ id: 'apply3', name: 'page reply to the redraw of all its rows, page 3', value: median(apply3), unit: 'ms' });
-  figure({ id: 'apply20', name: `page reply to the redraw of all its rows, page ${FEED_PAGES}`, value: median(apply20), unit: 'ms' });
-  figure({ id: 'firstRows20', name: `page reply to the first redraw of its rows, page ${FEED_PAGES}`, value: median(first20), unit: 'ms' });
-  requestFigure('requests:paging3', 'paging Home to page 3', requests3, { MainFeedPage: 3, BreakingNewsLatest: 1 });
-  requestFigure(`requests:paging${FEED_PAGES}`, `paging Home to page ${FEED_PAGES}`, requests20, { MainFeedPage: FEED_PAGES, BreakingNewsLatest: 1 });
+  if (stopped) {
+    // The longest task seen before it stopped is given, and the target is missed.
+    rows.push({ ...target, value: `≥ ${Math.max(...longest20).toFixed(1)} ms, stopped: ${stopped.message}`, met: false });
+    log(`${target.name} [${cond}]: stopped (${stopped.message}), longest task so far ${Math.max(...longest20).toFixed(1)} ms: MISSED`);
+    return;
+  }
+  if (home) figure({ id: `longestTask3${key}`, name: 'longest main-thread task, paging Home to page 3', cond, value: median(longest3), unit: 'ms', op: '<=', limit: m.LONG_TASK_MS });
+  figure({ ...target, value: median(longest20), detail: `${median(long20)} task(s) of 50 ms or more` });
+  if (!home) return;
+  figure({ id: `apply3${key}`, name: 'page reply to the redraw of all its rows, page 3', cond, value: median(apply3), unit: 'ms' });
+  figure({ id: `apply20${key}`, name: `page reply to the redraw of all its rows, page ${FEED_PAGES}`, cond, value: median(apply20), unit: 'ms' });
+  figure({ id: `firstRows20${key}`, name: `page reply to the first redraw of its rows, page ${FEED_PAGES}`, cond, value: median(first20), unit: 'ms' });
+  if (key === '') {
+    requestFigure('requests:paging3', 'paging Home to page 3', requests3, { MainFeedPage: 3, BreakingNewsLatest: 1 });
+    requestFigure(`requests:paging${FEED_PAGES}`, `paging Home to page ${FEED_PAGES}`, requests20, { MainFeedPage: FEED_PAGES, BreakingNewsLatest: 1 });
+  }
 }
 
-async function bookmark({ browser, app, service }) {
+async function paging(env) {
+  for (const screen of PAGED) {
+    for (const speed of SPEEDS) {
+      try {
+        await pageScreen(env, screen, speed);
+      } catch (error) {
+        // One screen that cannot be paged leaves the others to be measured.
+        unmeasured({ id: `longestTask${screen.id === 'Home' ? '' : screen.id}${FEED_PAGES}${speed.key}`, name: `longest main-thread task, paging ${screen.name} to page ${FEED_PAGES}`, cond: speed.label, unit: 'ms', op: '<=', limit: m.LONG_TASK_MS }, firstLine(error));
+        console.error(error);
+      }
+    }
+  }
+}
+
+// The window after a tap whose long tasks count against it.
+const AFTER_TAP_MS = 1000;
+
+async function bookmarkAt({ browser, app, service }, { key, rate, label, runs }) {
+  const cond = label;
   const changed = [];
   const painted = [];
+  const longestAfter = [];
+  const longAfter = [];
   const saved = savedRecords(1000, service.url);
   const seed = { bookmark: JSON.stringify(saved) };
-  for (let i = 0; i < RUNS; i++) {
+  const count = rate === 1 ? 10 : 6;
+  for (let i = 0; i < runs; i++) {
     service.reset();
-    const { context, page } = await openPage(browser, app.url, { seed, scripts: [m.tapTimingScript] });
-    const button = page.getByTestId('home-list').getByTestId('article-card').first().getByTestId('bookmark-button');
-    await button.waitFor();
-    await page.waitForTimeout(800);
-    const count = 10;
-    for (let t = 0; t < count; t++) {
-      await button.click();
-      await page.waitForFunction((n) => window.__taps.length === n && window.__taps[n - 1].painted !== undefined, t + 1, { timeout: 5000 });
-      // Room for the write that follows the redraw.
-      await page.waitForTimeout(250);
+    const { context, page } = await openPage(browser, app.url, { seed, scripts: [m.tapTimingScript], rate });
+    try {
+      const button = page.getByTestId('home-list').getByTestId('article-card').first().getByTestId('bookmark-button');
+      await button.waitFor({ timeout: 30000 * rate });
+      await page.waitForTimeout(800 * rate);
+      for (let t = 0; t < count; t++) {
+        await button.click();
+        await page.waitForFunction((n) => window.__taps.length === n && window.__taps[n - 1].painted !== undefined, t + 1, { timeout: 5000 * rate });
+        // The window after the tap: the save that follows the redraw, and anything else.
+        await page.waitForTimeout(AFTER_TAP_MS);
+      }
+      const { taps, tasks } = await page.evaluate(() => ({ taps: window.__taps, tasks: window.__benchLongTasks }));
+      let runLongest = 0;
+      let runLong = 0;
+      for (const tap of taps) {
+        changed.push(tap.changed - tap.clicked);
+        painted.push(tap.painted - tap.clicked);
+        const after = m.longTasksIn(tasks, tap.clicked, tap.clicked + AFTER_TAP_MS);
+        runLongest = Math.max(runLongest, after.longest);
+        runLong += after.count;
+      }
+      longestAfter.push(runLongest);
+      longAfter.push(runLong);
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('bookmark') || '[]').length);
+      if (stored !== saved.length) throw new Error(`after ${count} taps ${stored} favourites are stored, not ${saved.length}`);
+    } finally {
+      await context.close();
     }
-    const taps = await page.evaluate(() => window.__taps);
-    for (const tap of taps) {
-      changed.push(tap.changed - tap.clicked);
-      painted.push(tap.painted - tap.clicked);
-    }
-    await page.waitForTimeout(1000);
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('bookmark') || '[]').length);
-    if (stored !== saved.length) throw new Error(`after ${count} taps ${stored} favourites are stored, not ${saved.length}`);
-    await context.close();
   }
-  figure({ id: 'tapToChange', name: 'bookmark tap to icon change, 1,000 real-sized favourites', value: median(changed), unit: 'ms', op: '<=', limit: 16 });
-  figure({ id: 'tapToPaint', name: 'bookmark tap to the paint showing it', value: median(painted), unit: 'ms' });
+  const longest = median(longestAfter);
+  figure({ id: `tapToChange${key}`, name: 'bookmark tap to icon change, 1,000 real-sized favourites', cond, value: median(changed), unit: 'ms', op: '<=', limit: 16 });
+  figure({ id: `tapToPaint${key}`, name: 'bookmark tap to the paint showing it', cond, value: median(painted), unit: 'ms' });
+  figure({
+    id: `tapLongestTask${key}`,
+    name: `longest task in the ${AFTER_TAP_MS / 1000} s after a bookmark tap (the save included)`,
+    cond,
+    value: longest,
+    unit: 'ms',
+    detail: longest === 0 ? `no task of 50 ms or more after ${count} taps` : `${median(longAfter)} task(s) of 50 ms or more after ${count} taps`,
+    op: '<=',
+    limit: m.LONG_TASK_MS,
+  });
 }
 
-function countRequests(log) {
+async function bookmark(env) {
+  for (const speed of SPEEDS) {
+    try {
+      await bookmarkAt(env, speed);
+    } catch (error) {
+      const reason = firstLine(error);
+      unmeasured({ id: `tapToChange${speed.key}`, name: 'bookmark tap to icon change, 1,000 real-sized favourites', cond: speed.label, op: '<=', limit: 16 }, reason);
+      unmeasured({ id: `tapLongestTask${speed.key}`, name: `longest task in the ${AFTER_TAP_MS / 1000} s after a bookmark tap (the save included)`, cond: speed.label, op: '<=', limit: m.LONG_TASK_MS }, reason);
+      console.error(error);
+    }
+  }
+}
+
+function countRequests(entries) {
   const counts = {};
-  for (const entry of log) counts[entry.kind] = (counts[entry.kind] || 0) + 1;
+  for (const entry of entries) counts[entry.kind] = (counts[entry.kind] || 0) + 1;
   return counts;
 }
 
@@ -347,29 +571,31 @@ async function main() {
   fs.rmSync(out, { recursive: true, force: true });
   fs.mkdirSync(out, { recursive: true });
 
-  const servicePort = await freePort();
+  // The app is built for the stand-in in front of the content service (bench/longLists.js).
+  const sitePort = await freePort();
   const appDist = path.join(out, 'app');
   const refDist = path.join(out, 'reference');
   log(`building the web app${appRoot === root ? '' : ` in ${appRoot}`} and the blank app ...`);
-  build({ platform: 'web', outDir: appDist, projectRoot: appRoot, env: { SITE_LINK: `http://127.0.0.1:${servicePort}/` } });
-  // The blank app starts sooner without the hint to compile its entry whole (a small app
-  // runs little of what it would compile early): it is measured at its best.
-  build({ platform: 'web', outDir: refDist, projectRoot: referenceRoot, compileAll: false });
+  build({ platform: 'web', outDir: appDist, projectRoot: appRoot, env: { SITE_LINK: `http://127.0.0.1:${sitePort}/` } });
+  buildReferenceWeb(refDist);
 
   const app = await startBenchServer(appDist);
   const reference = await startBenchServer(refDist);
   // Started here, not in its step: the service answers cross-origin reads only for the pages it knows.
   const gzipOnly = only.includes('lighthouse') ? await startBenchServer(appDist, { encodings: ['gzip'] }) : null;
   const service = await startContentService({
-    port: servicePort,
+    port: await freePort(),
     quiet: true,
     testHooks: true,
     allowedOrigins: [app.url, ...(gzipOnly ? [gzipOnly.url] : [])],
   });
+  const lists = await startLongLists({ port: sitePort, upstreamUrl: service.url });
+  // Records seeded into storage carry the addresses the app itself is given.
+  const site = { ...service, url: `http://127.0.0.1:${sitePort}/` };
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-  const env = { browser, app, reference, service, appDist, refDist, gzipOnly };
+  const twoCores = only.includes('startup') ? await chromium.launch({ executablePath: twoCoreChromium(executablePath), headless: true, args: CHROMIUM_ARGS }) : null;
+  const env = { browser, twoCores, app, reference, service: site, appDist, refDist, gzipOnly };
   const steps = { startup, size: sizes, android, paging, bookmark, requests, lighthouse };
-  let failure = null;
   try {
     for (const group of GROUPS) {
       if (!only.includes(group)) continue;
@@ -378,30 +604,31 @@ async function main() {
         await steps[group](env);
       } catch (error) {
         // A figure that cannot be measured is a missed one; the others still run.
-        failure = failure || error;
-        rows.push({ id: `error:${group}`, name: `${group}: could not be measured`, value: String(error.message || error).split('\n')[0], op: 'measured', met: false });
+        rows.push({ id: `error:${group}`, name: `${group}: could not be measured`, value: firstLine(error), op: 'measured', met: false });
         console.error(error);
       }
     }
   } finally {
     await browser.close();
+    await twoCores?.close();
     await app.close();
     await reference.close();
     await gzipOnly?.close();
+    await lists.close();
     await service.close();
   }
 
   const minutes = (Date.now() - started) / 60000;
-  fs.writeFileSync(path.join(out, 'results.json'), `${JSON.stringify({ when: new Date().toISOString(), runs: RUNS, startRuns: START_RUNS, rows }, null, 2)}\n`);
+  const settings = { runs: RUNS, runs4x: RUNS_4X, startRuns: START_RUNS, startRuns4x: START_RUNS_4X, lighthouseRuns: LIGHTHOUSE_RUNS, minutes };
+  fs.writeFileSync(path.join(out, 'results.json'), `${JSON.stringify({ when: new Date().toISOString(), appRoot, ...settings, rows }, null, 2)}\n`);
   const complete = only.length === GROUPS.length && appRoot === root;
-  if (complete) writeResults(path.join(__dirname, 'RESULTS.md'), rows, { runs: RUNS, startRuns: START_RUNS, lighthouseRuns: LIGHTHOUSE_RUNS, minutes });
+  if (complete) writeResults(path.join(__dirname, 'RESULTS.md'), rows, settings);
   const missed = rows.filter((row) => row.met === false);
   log(`done in ${minutes.toFixed(1)} min${complete ? '; bench/RESULTS.md written' : ''}`);
   if (missed.length) {
-    console.error(`\n${missed.length} target(s) missed:\n${missed.map((row) => `  - ${row.name}: ${row.ratio !== undefined ? format(row) : row.value}`).join('\n')}`);
+    console.error(`\n${missed.length} target(s) missed:\n${missed.map((row) => `  - ${row.name}${row.cond ? ` [${row.cond}]` : ''}: ${format(row)}`).join('\n')}`);
     process.exit(1);
   }
-  if (failure) process.exit(1);
 }
 
 main().catch((error) => {
