@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, Text, View } from 'react-native';
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { DatePickerProps } from '@/platform/datePicker.types';
-import { colors } from '@/theme';
+import { themedStyles, usePalette } from '@/theme';
 
 dayjs.extend(customParseFormat);
 
@@ -22,6 +22,8 @@ function startValue(value: string | undefined): Date {
 // A calendar date chooser behind a face drawn by the caller. Android opens the
 // system dialog; iOS shows the picker in a sheet with its own two buttons.
 export function DatePicker({ value, onChange, children, style, accessibilityLabel, testID }: DatePickerProps) {
+  const palette = usePalette();
+  const styles = useStyles.of(palette);
   const [draft, setDraft] = useState<Date | null>(null);
 
   function open() {
@@ -71,6 +73,7 @@ export function DatePicker({ value, onChange, children, style, accessibilityLabe
                 value={draft}
                 mode="date"
                 display="inline"
+                themeVariant={palette.scheme}
                 onValueChange={(_event, date) => setDraft(date)}
               />
             </View>
@@ -81,11 +84,11 @@ export function DatePicker({ value, onChange, children, style, accessibilityLabe
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.pickerBackdrop },
-  sheet: { backgroundColor: colors.white, paddingBottom: 24 },
+const useStyles = themedStyles((palette) => ({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.pickerBackdrop },
+  sheet: { backgroundColor: palette.surface, paddingBottom: 24 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12 },
   button: { paddingHorizontal: 8, paddingVertical: 4 },
-  confirm: { color: colors.iosAction, fontWeight: 'bold', fontSize: 16 },
-  cancel: { color: colors.iosAction, fontSize: 16 },
-});
+  confirm: { color: palette.iosAction, fontWeight: 'bold', fontSize: 16 },
+  cancel: { color: palette.iosAction, fontSize: 16 },
+}));
