@@ -25,6 +25,23 @@ const LABELS = {
 // Buttons drawn with no text of their own: the icons, and the drawer's dimmed margin.
 const PICTURE_BUTTON_NAMES: readonly string[] = [...Object.values(LABELS), 'إغلاق القائمة'];
 
+// The screens audited for contrast in the dark appearance too.
+const DARK_SCREENS: readonly string[] = [
+  'Home',
+  'Drawer',
+  'Category',
+  'Authors',
+  'BreakingNews',
+  'Bookmark (empty)',
+  'Bookmark (a row)',
+  'Article',
+  'Videos',
+  'Settings',
+  'Archive (results)',
+  'ContactUs',
+  'ContactUs (sending)',
+];
+
 type Allowance = {
   rule: string;
   screens: readonly string[];
@@ -37,9 +54,9 @@ type Allowance = {
 const ALLOWED: readonly Allowance[] = [
   {
     rule: 'color-contrast',
-    screens: ['Home', 'Category', 'Category (writer)'],
+    screens: ['Home', 'Category', 'Category (writer)', 'Settings'],
     colours: ['#797979', '#ffffff'],
-    why: 'the card date is a fixed brand grey on white: 4.35:1 at 12 px',
+    why: "the card date, and Settings' unchosen choices, are a fixed brand grey on white: 4.35:1 at 12 to 14 px",
   },
   {
     rule: 'color-contrast',
@@ -67,15 +84,25 @@ const ALLOWED: readonly Allowance[] = [
   },
 ];
 
+// In the dark appearance only colours the palette keeps stay: the brand red under white
+// text and the section colours of headers, as they are in the light one.
+const DARK_ALLOWED: readonly Allowance[] = ALLOWED.filter((entry) => entry.colours?.[0] === '#ffffff').map((entry) => ({
+  ...entry,
+  screens: entry.screens.filter((screen) => DARK_SCREENS.includes(screen)),
+}));
+
 const BLOCKING = ['serious', 'critical'];
+
+// The system scheme the browser reports while a visit opens the app.
+let colourScheme: 'light' | 'dark' = 'light';
 
 function colourPair(node: NodeResult): [string, string] | undefined {
   const data = node.any.find((check) => check.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined;
   return data?.fgColor && data.bgColor ? [data.fgColor, data.bgColor] : undefined;
 }
 
-function isAllowed(screen: string, violation: Result, node: NodeResult): boolean {
-  return ALLOWED.some((entry) => {
+function isAllowed(screen: string, violation: Result, node: NodeResult, allowed: readonly Allowance[]): boolean {
+  return allowed.some((entry) => {
     if (entry.rule !== violation.id || !entry.screens.includes(screen)) return false;
     if (!entry.colours) return true;
     const pair = colourPair(node);
@@ -87,13 +114,14 @@ function isAllowed(screen: string, violation: Result, node: NodeResult): boolean
 // landmarks (region), one line each. Frames hold
 // pages that are not the app's (article bodies, site pages), so only their elements
 // are audited, not their documents.
-async function unexpectedViolations(page: Page, screen: string): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).setLegacyMode(true).options({ iframes: false }).analyze();
+async function unexpectedViolations(page: Page, screen: string, allowed = ALLOWED, rules?: string[]): Promise<string[]> {
+  const builder = new AxeBuilder({ page }).setLegacyMode(true).options({ iframes: false });
+  const results = await (rules ? builder.withRules(rules) : builder).analyze();
   const lines: string[] = [];
   for (const violation of results.violations) {
     if (!BLOCKING.includes(violation.impact ?? '') && violation.id !== 'region') continue;
     for (const node of violation.nodes) {
-      if (isAllowed(screen, violation, node)) continue;
+      if (isAllowed(screen, violation, node, allowed)) continue;
       const summary = (node.failureSummary ?? '').split('\n').slice(1, 2).join('').trim();
       lines.push(`${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${summary}`);
     }
@@ -126,6 +154,11 @@ const FOCUS_IS_COVERED = `(function () {
 
 async function openHome(storage?: Record<string, string>): Promise<Page> {
   const { page } = await e2e.open({ storage });
+  if (colourScheme === 'dark') {
+    // The app follows the system's change as it comes.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForFunction(() => document.documentElement.style.colorScheme === 'dark');
+  }
   await page.getByTestId('home-list').getByTestId('article-card').first().waitFor();
   return page;
 }
@@ -393,4 +426,19 @@ describe('accessibility of every screen', () => {
       expect(await page.evaluate(FRAME_TITLES)).toEqual(frames ?? []);
     },
   );
+});
+
+describe('colour contrast of the main screens in the dark appearance', () => {
+  beforeAll(() => {
+    colourScheme = 'dark';
+  });
+  afterAll(() => {
+    colourScheme = 'light';
+  });
+
+  it.each(VISITS.filter((visit) => DARK_SCREENS.includes(visit.screen)))('$screen: no contrast finding off the allow-list', async ({ screen, reach }) => {
+    const page = await reach();
+    expect(await page.evaluate(() => document.documentElement.style.colorScheme)).toBe('dark');
+    expect(await unexpectedViolations(page, screen, DARK_ALLOWED, ['color-contrast'])).toEqual([]);
+  });
 });
