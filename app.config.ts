@@ -26,7 +26,7 @@ const config: ExpoConfig = {
   version: '0.0.1',
   orientation: 'portrait',
   icon: './assets/images/icon.png',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
   ios: {
     bundleIdentifier: 'com.rudoduvevuv.news',
     supportsTablet: false,

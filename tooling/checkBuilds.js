@@ -144,8 +144,8 @@ const NATIVE = [
   },
   {
     file: STRINGS,
-    what: 'light interface style',
-    pattern: /"expo_system_ui_user_interface_style" translatable="false">light</,
+    what: 'automatic interface style',
+    pattern: /"expo_system_ui_user_interface_style" translatable="false">automatic</,
     anchor: 'user_interface_style',
   },
   { file: MANIFEST, what: 'deep link scheme', pattern: /<data android:scheme="rudoduvevuv"\/>/, anchor: 'android:scheme' },
@@ -169,7 +169,7 @@ const NATIVE = [
     pattern: /<key>UIBackgroundModes<\/key>\s*<array>(\s*<string>[^<]*<\/string>)*\s*<string>remote-notification<\/string>/,
     anchor: 'UIBackgroundModes',
   },
-  { file: INFO, what: 'light interface style', pattern: plistEntry('UIUserInterfaceStyle', '<string>Light</string>'), anchor: 'UIUserInterfaceStyle' },
+  { file: INFO, what: 'automatic interface style', pattern: plistEntry('UIUserInterfaceStyle', '<string>Automatic</string>'), anchor: 'UIUserInterfaceStyle' },
 ];
 
 /** @type {Expectation[]} */
