@@ -148,24 +148,28 @@ describe('Settings', () => {
     await eventually(async () => expect(await readStorage(page, 'pushNotification')).toBe('true'));
   });
 
-  it('puts the text size row under the notification row, its label at the right and its choices at the left', async () => {
+  it.each([
+    { row: 'text-size-row', above: 'notification-row', label: 'حجم خط المقال', names: ['صغير', 'متوسط', 'كبير'], chosen: 'متوسط' },
+    { row: 'appearance-row', above: 'text-size-row', label: 'المظهر', names: ['تلقائي', 'فاتح', 'داكن'], chosen: 'تلقائي' },
+  ])('puts the $row under the $above, its label at the right and its choices at the left', async ({ row: rowId, above, label: labelText, names, chosen }) => {
     const { page } = await e2e.open();
     await openSettings(page);
-    const notifications = await box(page.getByTestId('notification-row'));
-    const row = page.getByTestId('text-size-row');
+    const before = await box(page.getByTestId(above));
+    const row = page.getByTestId(rowId);
     const rowBox = await box(row);
-    expect(Math.round(rowBox.y)).toBe(Math.round(notifications.y + notifications.height));
-    expect(Math.round(rowBox.height)).toBe(Math.round(notifications.height));
+    expect(Math.round(rowBox.y)).toBe(Math.round(before.y + before.height));
+    expect(Math.round(rowBox.height)).toBe(Math.round(before.height));
     expect([Math.round(rowBox.x), Math.round(rowBox.x + rowBox.width)]).toEqual([20, 400]);
-    // The grey band follows.
+    // The grey band follows the last of them.
+    const appearance = await box(page.getByTestId('appearance-row'));
     const links = await box(page.getByTestId('settings-link').first());
-    expect(Math.round(links.y - (rowBox.y + rowBox.height))).toBe(28);
+    expect(Math.round(links.y - (appearance.y + appearance.height))).toBe(28);
 
-    const label = await box(row.getByText('حجم خط المقال', { exact: true }));
+    const label = await box(row.getByText(labelText, { exact: true }));
     expect(Math.round(label.x + label.width)).toBe(400 - 12);
-    const group = row.getByRole('radiogroup', { name: 'حجم خط المقال' });
-    const choices = await Promise.all(['صغير', 'متوسط', 'كبير'].map((name) => box(group.getByRole('radio', { name, exact: true }))));
-    // Read from the right: small, medium, large, all left of the label.
+    const group = row.getByRole('radiogroup', { name: labelText });
+    const choices = await Promise.all(names.map((name) => box(group.getByRole('radio', { name, exact: true }))));
+    // Read from the right, in order, all left of the label.
     expect(choices[0]!.x).toBeGreaterThan(choices[1]!.x);
     expect(choices[1]!.x).toBeGreaterThan(choices[2]!.x);
     expect(choices[0]!.x + choices[0]!.width).toBeLessThan(label.x);
@@ -180,9 +184,7 @@ describe('Settings', () => {
           const style = getComputedStyle(node);
           return [style.color, style.fontSize, style.fontFamily];
         });
-    expect(await look('متوسط')).toEqual([BRAND_RED, '14px', 'Cairo-Bold']);
-    expect(await look('صغير')).toEqual([GREY, '14px', 'Cairo-Bold']);
-    expect(await look('كبير')).toEqual([GREY, '14px', 'Cairo-Bold']);
-    await page.screenshot({ path: '/tmp/settings-text-size.png' });
+    for (const name of names) expect(await look(name)).toEqual([name === chosen ? BRAND_RED : GREY, '14px', 'Cairo-Bold']);
+    await page.screenshot({ path: `/tmp/settings-${rowId}.png` });
   });
 });
