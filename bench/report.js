@@ -45,15 +45,16 @@ function readBefore() {
   };
 }
 
-function writeResults(file, rows, { runs, runs4x, startRuns, startRuns4x, lighthouseRuns, minutes }) {
+function writeResults(file, rows, { runs, runs4x, pagingRuns, pagingRuns4x, startRuns, startRuns4x, lighthouseRuns, minutes }) {
   const before = readBefore();
   const missed = rows.filter((row) => row.met === false).length;
   const body = [
     BEGIN,
     '',
     `Run of ${new Date().toISOString().slice(0, 10)} on this machine (${os.cpus().length} cores), ${minutes.toFixed(1)} minutes; ` +
-      `browser figures are medians of ${runs} runs at full speed and ${runs4x} with the processor slowed 4× ` +
-      `(start-up: ${startRuns} and ${startRuns4x}, each with all cores and with two), Lighthouse of ${lighthouseRuns}. ` +
+      `browser figures are medians of runs at full speed and with the processor slowed 4×: start-up ${startRuns} and ${startRuns4x} ` +
+      `(each with all cores and with two), paging ${pagingRuns} and ${pagingRuns4x} per screen, bookmark taps ${runs} and ${runs4x}; ` +
+      `Lighthouse of ${lighthouseRuns}. ` +
       (missed ? `${missed} target(s) missed.` : 'Every target met.'),
     before.note ? `Before: ${before.note}` : '',
     '',

@@ -7,12 +7,15 @@
 // target; the run writes the table into bench/RESULTS.md and exits non-zero when a target
 // is missed or a figure could not be measured.
 //
-//   BENCH_RUNS=5            runs per browser figure at full speed (median)
+//   BENCH_RUNS=5            runs of the bookmark figures at full speed (median)
 //   BENCH_RUNS_4X=3         the same with the processor slowed 4×
-//   BENCH_START_RUNS=11     runs of the start-up figures at full speed (median)
-//   BENCH_START_RUNS_4X=7   the same with the processor slowed 4×
+//   BENCH_PAGING_RUNS=3     runs paging each list screen at full speed (median)
+//   BENCH_PAGING_RUNS_4X=1  the same with the processor slowed 4×
+//   BENCH_START_RUNS=9      runs of the start-up figures at full speed (median)
+//   BENCH_START_RUNS_4X=5   the same with the processor slowed 4×
 //   BENCH_LIGHTHOUSE_RUNS=5 Lighthouse audits per build served (median score)
 //   BENCH_ONLY=startup,...  only these groups (RESULTS.md is then left alone)
+//   BENCH_SCREENS=Home,...  only these screens are paged (Home, Category, Archive, Videos)
 //   BENCH_APP_ROOT=dir      measure another checkout of the app (RESULTS.md is left alone)
 //   BENCH_OUT=dir           where builds and results.json go (default bench/.out)
 const fs = require('node:fs');
@@ -38,10 +41,13 @@ const out = path.resolve(process.env.BENCH_OUT || path.join(__dirname, '.out'));
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 // A run at 4× takes about three times as long: fewer of them keep the whole run practical.
 const RUNS_4X = Number(process.env.BENCH_RUNS_4X) || 3;
+// Paging a screen to page 20 takes about 15 s at full speed and a minute at 4×.
+const PAGING_RUNS = Number(process.env.BENCH_PAGING_RUNS) || 3;
+const PAGING_RUNS_4X = Number(process.env.BENCH_PAGING_RUNS_4X) || 1;
 // A start takes well under a second, and its figure moves a few per cent from run to run on
 // a shared machine, the blank app's too: more runs give a steadier median for the ratio.
-const START_RUNS = Number(process.env.BENCH_START_RUNS) || 11;
-const START_RUNS_4X = Number(process.env.BENCH_START_RUNS_4X) || 7;
+const START_RUNS = Number(process.env.BENCH_START_RUNS) || 9;
+const START_RUNS_4X = Number(process.env.BENCH_START_RUNS_4X) || 5;
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 5;
 const GROUPS = ['startup', 'size', 'android', 'paging', 'bookmark', 'requests', 'lighthouse'];
 const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',').map((g) => g.trim()) : GROUPS;
@@ -50,8 +56,8 @@ const FEED_PAGES = 20;
 
 // The processor speeds every browser figure is taken at. `key` ends the figure's id.
 const SPEEDS = [
-  { key: '', rate: 1, label: 'full speed', runs: RUNS, startRuns: START_RUNS },
-  { key: '@4x', rate: 4, label: 'CPU 4× slower', runs: RUNS_4X, startRuns: START_RUNS_4X },
+  { key: '', rate: 1, label: 'full speed', runs: RUNS, startRuns: START_RUNS, pagingRuns: PAGING_RUNS },
+  { key: '@4x', rate: 4, label: 'CPU 4× slower', runs: RUNS_4X, startRuns: START_RUNS_4X, pagingRuns: PAGING_RUNS_4X },
 ];
 
 const median = (values) => {
@@ -315,20 +321,25 @@ const PAGED = [
 ];
 
 // Scrolls a list to its end until the reply for page `to` has been painted; gives up at `deadline`.
-async function pageTo(page, screen, to, deadline) {
+async function pageTo(page, screen, to, deadline, rate) {
   for (let next = (await page.evaluate(() => Math.max(0, ...window.__replies.map((r) => r.page)))) + 1; next <= to; next++) {
+    // What the list draws from here on follows the scroll, not the last reply.
+    await page.evaluate(() => window.__stopReplies());
     for (;;) {
-      // What the list draws from here on follows the scroll, not the last reply.
-      await page.evaluate(() => window.__stopReplies());
       await m.scrollListToEnd(page, screen.list, screen.row);
       const painted = await page
-        .waitForFunction((p) => window.__replies.some((r) => r.page === p && r.painted !== undefined), next, { timeout: 400, polling: 50 })
+        .waitForFunction((p) => window.__replies.some((r) => r.page === p && r.painted !== undefined), next, { timeout: 400 * rate, polling: 50 })
         .then(() => true, () => false);
       if (painted) break;
       if (Date.now() > deadline) throw new PagingStopped(next);
     }
-    // Let the list finish what the reply started before asking for the next page.
-    await page.waitForTimeout(300);
+    // Let the list finish what the reply started (no rows added for a while) before asking for the next page.
+    await page
+      .waitForFunction((p) => {
+        const reply = window.__replies.find((r) => r.page === p);
+        return reply.settled !== undefined && performance.now() - reply.lastDrawn > 150;
+      }, next, { timeout: 3000 * rate, polling: 50 })
+      .catch(() => {});
   }
 }
 
@@ -361,13 +372,13 @@ async function pageScreen({ browser, app, service }, screen, { key, rate, label,
       if (screen.open) await screen.open(page);
       await page.getByTestId(screen.list).locator(screen.row).first().waitFor({ timeout: 30000 * rate });
       await page.waitForTimeout(500 * rate);
-      // Each screen gets two minutes per run at full speed, the time scaled with the throttle.
-      const deadline = Date.now() + 120000 * rate;
+      // A run that takes far longer than a healthy one is stopped, and its target missed.
+      const deadline = Date.now() + 45000 * rate;
       let tasks3 = { longest: 0, long: 0 };
       if (home) {
         await browser.startTracing(page, { categories: m.TRACE_CATEGORIES });
         try {
-          await pageTo(page, screen, 3, deadline);
+          await pageTo(page, screen, 3, deadline, rate);
           await page.waitForTimeout(300);
         } finally {
           tasks3 = m.mainThreadTasks(await browser.stopTracing());
@@ -378,7 +389,7 @@ async function pageScreen({ browser, app, service }, screen, { key, rate, label,
       await browser.startTracing(page, { categories: m.TRACE_CATEGORIES });
       let tasks;
       try {
-        await pageTo(page, screen, FEED_PAGES, deadline);
+        await pageTo(page, screen, FEED_PAGES, deadline, rate);
         await page.waitForTimeout(300);
       } catch (error) {
         if (!(error instanceof PagingStopped)) throw error;
@@ -423,10 +434,11 @@ async function pageScreen({ browser, app, service }, screen, { key, rate, label,
 }
 
 async function paging(env) {
-  for (const screen of PAGED) {
+  const chosen = process.env.BENCH_SCREENS ? process.env.BENCH_SCREENS.split(',').map((name) => name.trim()) : null;
+  for (const screen of PAGED.filter((one) => !chosen || chosen.includes(one.id))) {
     for (const speed of SPEEDS) {
       try {
-        await pageScreen(env, screen, speed);
+        await pageScreen(env, screen, { ...speed, runs: speed.pagingRuns });
       } catch (error) {
         // One screen that cannot be paged leaves the others to be measured.
         unmeasured({ id: `longestTask${screen.id === 'Home' ? '' : screen.id}${FEED_PAGES}${speed.key}`, name: `longest main-thread task, paging ${screen.name} to page ${FEED_PAGES}`, cond: speed.label, unit: 'ms', op: '<=', limit: m.LONG_TASK_MS }, firstLine(error));
@@ -619,7 +631,7 @@ async function main() {
   }
 
   const minutes = (Date.now() - started) / 60000;
-  const settings = { runs: RUNS, runs4x: RUNS_4X, startRuns: START_RUNS, startRuns4x: START_RUNS_4X, lighthouseRuns: LIGHTHOUSE_RUNS, minutes };
+  const settings = { runs: RUNS, runs4x: RUNS_4X, pagingRuns: PAGING_RUNS, pagingRuns4x: PAGING_RUNS_4X, startRuns: START_RUNS, startRuns4x: START_RUNS_4X, lighthouseRuns: LIGHTHOUSE_RUNS, minutes };
   fs.writeFileSync(path.join(out, 'results.json'), `${JSON.stringify({ when: new Date().toISOString(), appRoot, ...settings, rows }, null, 2)}\n`);
   const complete = only.length === GROUPS.length && appRoot === root;
   if (complete) writeResults(path.join(__dirname, 'RESULTS.md'), rows, settings);
