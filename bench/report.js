@@ -8,6 +8,7 @@ const BEGIN = '<!-- npm run bench writes from here -->';
 const END = '<!-- to here -->';
 
 function format(row) {
+  if (row.shown) return row.shown;
   if (typeof row.value === 'string') return row.value;
   const value =
     row.unit === 'KB' ? `${(row.value / 1024).toFixed(1)} KB` : row.unit === 'ms' ? `${row.value.toFixed(1)} ms` : String(row.value);

@@ -247,7 +247,7 @@ async function startFigures({ browser, app, reference, service }, { key, rate, l
   const tasks = (kind) => {
     const longest = median(kinds[kind].map((run) => run.tasks.longest));
     const count = median(kinds[kind].map((run) => run.tasks.count));
-    return { value: longest, unit: 'ms', detail: count === 0 && longest === 0 ? 'no task of 50 ms or more' : `${count} task(s) of 50 ms or more` };
+    return longest === 0 ? { value: 0, unit: 'ms', shown: 'no task of 50 ms or more' } : { value: longest, unit: 'ms', detail: `${count} task(s) of 50 ms or more` };
   };
   const ref = pick('blank', 'ready');
   const gap = (kind) => `in the page at ${pick(kind, 'seen').toFixed(0)} ms, painted at ${pick(kind, 'paint').toFixed(0)} ms`;
@@ -500,7 +500,7 @@ async function bookmarkAt({ browser, app, service }, { key, rate, label, runs })
     cond,
     value: longest,
     unit: 'ms',
-    detail: longest === 0 ? `no task of 50 ms or more after ${count} taps` : `${median(longAfter)} task(s) of 50 ms or more after ${count} taps`,
+    ...(longest === 0 ? { shown: `no task of 50 ms or more after ${count} taps` } : { detail: `${median(longAfter)} task(s) of 50 ms or more after ${count} taps` }),
     op: '<=',
     limit: m.LONG_TASK_MS,
   });
