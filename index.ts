@@ -38,7 +38,13 @@ function registerApp(): void {
     const { appServices } = require('@/app/services') as typeof import('@/app/services');
     const { startUp } = require('@/app/startup') as typeof import('@/app/startup');
     const { startHome } = require('@/screens/Home/Home') as typeof import('@/screens/Home/Home');
-    startHome(appServices, startUp(appServices));
+    const { appLinking } = require('@/app/linking') as typeof import('@/app/linking');
+    const storedListsRead = startUp(appServices);
+    startHome(appServices, storedListsRead);
+    // With the stored lists read, the address the page was opened at is resolved as the
+    // app is first drawn, not opened over Home afterwards.
+    const attach = () => appLinking.attach(appServices);
+    void storedListsRead.then(attach, attach);
   }
   AppRegistry.registerComponent('rudoduvEvuv', (): ComponentType => AppRoot);
   // Expo's native shells and the web build start the component registered as "main".

@@ -49,7 +49,9 @@ describe('opening a card', () => {
 
     const body = page.getByTestId('article-body');
     const srcdoc = await body.locator('iframe').getAttribute('srcdoc');
-    expect(srcdoc?.startsWith(HTML_PREPEND + record.contents + HTML_APPEND)).toBe(true);
+    // The app's guard against the body moving its frame goes first in the head.
+    const asSent = srcdoc?.replace(/<script>\(function \(\) \{ addEventListener\("beforeunload".*?<\/script>/, '');
+    expect(asSent?.startsWith(HTML_PREPEND + record.contents + HTML_APPEND)).toBe(true);
     const frame = body.frameLocator('iframe');
     await frame.locator('.site-footer').waitFor({ state: 'attached' });
     await eventually(async () => {

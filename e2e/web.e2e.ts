@@ -291,11 +291,13 @@ describe('reloads and opened addresses', () => {
     ['contact', '/contact', 'اتصل بنا'],
     ['section/7', '/section/7', 'أخبار'],
     ['section/105/', '/section/105', 'أسعار الذهب والعملات'],
-  ])('opens %s with its header titled as the document is', async (path, shown, title) => {
+  ])('opens %s with its header titled as the document is, in place, with Home behind it', async (path, shown, title) => {
     const { page, pageErrors } = await e2e.open({ path, waitForHome: false });
     await page.getByTestId('screen-header').last().getByText(title, { exact: true }).waitFor();
     await shows(page, shown, `${title} - ${APP}`);
-    await page.goBack();
+    // Start-up added no entry of its own: the address opened is the one entry.
+    expect(await page.evaluate(() => history.length)).toBe(2);
+    await page.getByTestId('back-button').last().click();
     await atHome(page);
     expect(pageErrors).toEqual([]);
   });

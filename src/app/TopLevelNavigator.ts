@@ -107,4 +107,9 @@ export function position(): 'starting' | 'home' | 'elsewhere' {
   return menu.routes.length === 1 && menu.routes[0]?.name === 'Home' ? 'home' : 'elsewhere';
 }
 
+// The state shown now; undefined until the container is ready.
+export function shown(): NavigationState | undefined {
+  return navigator && navigator.isReady() ? navigator.getRootState() : undefined;
+}
+
 export const TopLevelNavigator = { setTopLevelNavigator, navigate, flush, position };

@@ -4,13 +4,14 @@
 import type { DocumentTitleOptions, LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { isMenuRoute, type MenuRoute, type RootParamList } from '@/app/routes';
 import type { Services } from '@/app/services';
-import { position, navigate } from '@/app/TopLevelNavigator';
+import { position, navigate, shown } from '@/app/TopLevelNavigator';
 import { MENU_ITEMS, type MenuItem } from '@/components/DrawerMenu';
 import { readCategoryParams } from '@/screens/Category/categoryLogic';
 import { recordsOf } from '@/service/recordsOf';
 import type { ArticleRecord, AuthorRecord } from '@/service/types';
 import type { AppState } from '@/state/AppStore';
-import { articleInfo } from '@/state/articleInfo';
+import { historyRecords as browserHistory } from '@/platform/historyRecords';
+import type { HistoryRecords } from '@/platform/historyRecords.types';
 import { readStoredList } from '@/state/storage';
 
 export const APP_NAME = 'rudoduvEvuv';
@@ -141,15 +142,21 @@ function focused(state: StateLike) {
   return state.routes[state.index ?? state.routes.length - 1];
 }
 
-// The path of the focused menu-stack screen; "/" while the app starts.
-export function pathFromState(state: StateLike): string {
+// The focused menu-stack screen, if the menu stack is drawn.
+function focusedScreen(state: StateLike): { name: MenuRoute; params?: object } | undefined {
   let route = focused(state);
   while (route) {
-    if (isMenuRoute(route.name)) return pathOf(route.name, route.params);
-    if (!route.state) return '/';
+    if (isMenuRoute(route.name)) return { name: route.name, params: route.params };
+    if (!route.state) return undefined;
     route = focused(route.state);
   }
-  return '/';
+  return undefined;
+}
+
+// The path of the focused menu-stack screen; "/" while the app starts.
+export function pathFromState(state: StateLike): string {
+  const screen = focusedScreen(state);
+  return screen ? pathOf(screen.name, screen.params) : '/';
 }
 
 function screenTitle(name: string, params: Params): string {
@@ -238,55 +245,66 @@ function heldLists(state: AppState): ArticleLists {
   ];
 }
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const nextTask = () => pause(0);
-
 // Start-up restores the favourites and the cached list into the store; reading the
-// same keys again completes after those restores, and also covers a store that
-// has not taken them in.
+// same keys again also covers a store that has not taken them in.
 async function heldAtStart(services: LinkServices): Promise<ArticleLists> {
   const reads = await Promise.all([readStoredList(services.storage, 'bookmark'), readStoredList(services.storage, 'items')]);
-  await nextTask();
   const stored = reads.flatMap((read) => (read.kind === 'list' ? [read.list] : []));
   return [...heldLists(services.store.getState()), ...stored];
 }
 
 type RouteState = PartialState<NavigationState>;
 
-// The drawer over the menu stack: Home, and the target above it.
-export function stateFor(target: Target | undefined): RouteState {
-  const routes = [{ name: 'Home' }, ...(target ? [{ name: target.name, params: target.params }] : [])];
+type KeyedRoute = { name: string; key?: string; state?: { routes: readonly KeyedRoute[] } };
+
+// The key of the route named `name` on the way down to Home, so that a state built
+// for an address keeps the screens already drawn (Home with its list) as they are.
+function keyOf(routes: readonly KeyedRoute[] | undefined, name: string): string | undefined {
+  return routes?.find((route) => route.name === name)?.key;
+}
+
+// The drawer over the menu stack: Home, and the target above it. With the state shown
+// now, the drawer, the stack and Home keep their keys.
+export function stateFor(target: Target | undefined, shown?: { routes: readonly KeyedRoute[] }): RouteState {
+  const drawer = shown?.routes.find((route) => route.name === 'drawer');
+  const menu = drawer?.state?.routes.find((route) => route.name === 'menu');
+  const home = keyOf(menu?.state?.routes, 'Home');
+  const withKey = <T extends object>(route: T, key: string | undefined) => (key ? { ...route, key } : route);
+  const routes = [withKey({ name: 'Home' }, home), ...(target ? [{ name: target.name, params: target.params }] : [])];
   return {
-    routes: [{ name: 'drawer', state: { routes: [{ name: 'menu', state: { index: routes.length - 1, routes } }] } }],
+    routes: [withKey({ name: 'drawer', state: { routes: [withKey({ name: 'menu', state: { index: routes.length - 1, routes } }, menu?.key)] } }, drawer?.key)],
   } as RouteState;
 }
 
 export type LinkNavigator = {
   navigate(name: string, params?: object): void;
   position(): 'starting' | 'home' | 'elsewhere';
+  // The state shown now, once the container is ready.
+  shown?(): { routes: readonly KeyedRoute[] } | undefined;
 };
 
 export type AppLinking = {
   linking: LinkingOptions<RootParamList>;
   documentTitle: DocumentTitleOptions;
+  // Start-up has read the stored lists (on the web, before the first draw): addresses
+  // are resolved at once from then on, the one the app starts at too.
+  attach(services: LinkServices): void;
   // Called once the menu stack is drawn after start-up: opens the screen of the
   // address the app was started with. Resolves when that is done or given up.
   start(services: LinkServices): Promise<void>;
 };
 
-export type LinkOptions = {
-  // Whether an article body can be framed yet: Home takes the frame from its first reply.
-  bodyReady(): boolean;
-  bodyWaitMs: number;
-};
+// The screen a history entry kept, when it is the one its path names.
+function keptTarget(path: string, records: HistoryRecords): Target | undefined {
+  const kept = records.current();
+  if (!kept || !isMenuRoute(kept.name) || kept.name === 'Home') return undefined;
+  const beforeHash = path.split('#')[0] ?? '';
+  return pathOf(kept.name, kept.params) === beforeHash ? { name: kept.name, params: kept.params } : undefined;
+}
 
-const bodyFromHome: LinkOptions = {
-  bodyReady: () => Boolean(articleInfo.htmlPrepend && articleInfo.htmlAppend),
-  bodyWaitMs: 5000,
-};
-
-export function createAppLinking(navigator: LinkNavigator = { navigate, position }, options: LinkOptions = bodyFromHome): AppLinking {
+export function createAppLinking(navigator: LinkNavigator = { navigate, position, shown }, records: HistoryRecords = browserHistory): AppLinking {
   let services: LinkServices | undefined;
+  let started = false;
   // The address the app was started with, opened once start-up has run.
   let pending: Link | undefined;
 
@@ -294,23 +312,19 @@ export function createAppLinking(navigator: LinkNavigator = { navigate, position
     let target = targetOf(link, await lists);
     if (target === 'ask' && link.screen === 'Category') target = await writerTarget(link.id, from);
     if (target === undefined || target === 'ask') return;
-    // The screen reads the body's frame once, when opened: opened before Home's first
-    // reply it would stay blank. A reply that does not come only delays it.
-    if (target.name === 'Article') {
-      const until = Date.now() + options.bodyWaitMs;
-      while (!options.bodyReady() && Date.now() < until) await pause(50);
-    }
-    // Home must be drawn and in the history first, so that back returns to it.
-    for (let tries = 0; navigator.position() === 'starting' && tries < 200; tries++) await nextTask();
-    await nextTask();
-    // The reader has gone elsewhere meanwhile: that wins.
-    if (navigator.position() !== 'home') return;
+    // The reader has gone elsewhere meanwhile: that wins. Before the menu stack is drawn
+    // the navigator keeps the call until it is, with Home under it.
+    if (navigator.position() === 'elsewhere') return;
     navigator.navigate(target.name, target.params);
   }
 
   const linking: LinkingOptions<RootParamList> = {
     prefixes: [SCHEME],
     getStateFromPath(path: string) {
+      // An entry of the browser's history brings back the screen it showed, as it was,
+      // in place: start-up adds no entry and removes none.
+      const kept = keptTarget(path, records);
+      if (kept) return stateFor(kept, navigator.shown?.());
       const link = linkFromPath(path);
       if (!services) {
         // Start-up runs first; the screen is opened over Home afterwards.
@@ -318,15 +332,22 @@ export function createAppLinking(navigator: LinkNavigator = { navigate, position
         return undefined;
       }
       // An address met later (browser history from before a reload, a deep link).
-      if (!link) return stateFor(undefined);
+      const shown = navigator.shown?.();
+      if (!link) return stateFor(undefined, shown);
       const target = targetOf(link, heldLists(services.store.getState()));
       if (target === 'ask') {
         void open(link, [], services);
-        return stateFor(undefined);
+        return stateFor(undefined, shown);
       }
-      return stateFor(target);
+      return stateFor(target, shown);
     },
-    getPathFromState: (state) => pathFromState(state as StateLike),
+    getPathFromState(state) {
+      const screen = focusedScreen(state as StateLike);
+      const path = screen ? pathOf(screen.name, screen.params) : '/';
+      // The entry written for this path keeps the screen's record.
+      if (screen && screen.name !== 'Home') records.note(path, screen);
+      return path;
+    },
     // Apply an address's state as it is, instead of as a navigation into it.
     getActionFromState: () => undefined,
   };
@@ -334,9 +355,13 @@ export function createAppLinking(navigator: LinkNavigator = { navigate, position
   return {
     linking,
     documentTitle: { formatter: (_options, route) => titleOf(route) },
+    attach(given) {
+      services ??= given;
+    },
     async start(given) {
-      if (services) return;
-      services = given;
+      if (started) return;
+      started = true;
+      services ??= given;
       const link = pending;
       pending = undefined;
       if (link) await open(link, heldAtStart(given), given);

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import { historyRecords } from '@/platform/historyRecords';
 import { AppConstants } from '@/state/AppConstants';
 
 const { width } = AppConstants;
@@ -16,7 +17,7 @@ export function BackButton({ style, onPress }: BackButtonProps) {
   const navigation = useNavigation();
   return (
     <Pressable
-      onPress={onPress ?? (() => navigation.goBack())}
+      onPress={onPress ?? (() => historyRecords.back(() => navigation.goBack()))}
       accessibilityRole="button"
       accessibilityLabel="رجوع"
       hitSlop={8}

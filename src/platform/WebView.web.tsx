@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import { View } from 'react-native';
 import { openLink } from '@/platform/openLink';
 import type { WebViewProps } from '@/platform/webView.types';
@@ -9,8 +10,15 @@ export type { WebViewMessageEvent, WebViewProps, WebViewSource } from '@/platfor
 // opaque origin: it cannot read the app's page or storage, nor navigate the app.
 // The sandbox passes on to every frame nested inside.
 export const SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+// A body that moved its own frame is drawn again without its scripts: links then open
+// outside by themselves, and nothing in it can move the frame again.
+export const STILL_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
+const OPEN_OUTSIDE = '<base target="_blank">';
 
-type BridgeMessage = { webViewBridge: true; type: 'message'; data: string } | { webViewBridge: true; type: 'open'; url: string };
+type BridgeMessage =
+  | { webViewBridge: true; type: 'message'; data: string }
+  | { webViewBridge: true; type: 'open'; url: string }
+  | { webViewBridge: true; type: 'leaving' };
 
 function isBridgeMessage(value: unknown): value is BridgeMessage {
   return typeof value === 'object' && value !== null && (value as { webViewBridge?: unknown }).webViewBridge === true;
@@ -52,9 +60,31 @@ export function bridgeScript(injectedJavaScript: string | undefined, openLinksOu
   return lines.join('\n');
 }
 
+// Runs before anything of the document's own: the frame tells the app the moment the
+// document starts to move it elsewhere, so the app can drop the frame before the move
+// lands in the history.
+const GUARD = '(function () { addEventListener("beforeunload", function () { window.parent.postMessage({ webViewBridge: true, type: "leaving" }, "*"); }, true); })();';
+
+// The guard goes first in the head (after the doctype, which must stay first).
+export function withGuard(html: string): string {
+  const guard = scriptElement(GUARD);
+  const head = /<head\b[^>]*>/i.exec(html) ?? /<html\b[^>]*>/i.exec(html) ?? /<!doctype[^>]*>/i.exec(html);
+  if (!head) return guard + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + guard + html.slice(at);
+}
+
 // Inside an iframe `</script>` in the text would end the element early.
 function scriptElement(code: string): string {
   return `<script>${code.replace(/<\/script/gi, '<\\/script')}</script>`;
+}
+
+// Whether the reader has just tapped inside this frame: the frame has the focus, and the
+// page is within the moment a tap gives it. A message the body sends by itself, even
+// right after the tap that opened the article, opens nothing.
+function tappedInside(frame: HTMLIFrameElement): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  return document.activeElement === frame && (activation?.isActive ?? true);
 }
 
 // Counts changes of the shown content. A frame whose document changes adds an entry
@@ -91,8 +121,9 @@ export function WebView({
       // frame, nor a frame nested inside this one.
       if (!frame.current || event.source !== frame.current.contentWindow || !isBridgeMessage(event.data)) return;
       const message = event.data;
-      if (message.type === 'message' && typeof message.data === 'string') onMessage?.({ nativeEvent: { data: message.data } });
-      else if (message.type === 'open' && isOutsideLink(message.url)) openLink(message.url);
+      if (message.type === 'leaving') leaving.current();
+      else if (message.type === 'message' && typeof message.data === 'string') onMessage?.({ nativeEvent: { data: message.data } });
+      else if (message.type === 'open' && isOutsideLink(message.url) && tappedInside(frame.current)) openLink(message.url);
     }
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);
@@ -100,8 +131,44 @@ export function WebView({
 
   const html = source && 'html' in source ? source.html : undefined;
   const uri = source && 'uri' in source && source.uri !== '' ? source.uri : undefined;
-  const page = html ? html + scriptElement(bridgeScript(injectedJavaScript, openLinksOutside)) : undefined;
+  const [still, setStill] = useState<string | undefined>(undefined);
+  const stillNow = still !== undefined && still === html;
+  let page: string | undefined;
+  if (html) page = stillNow ? OPEN_OUTSIDE + html : withGuard(html) + scriptElement(bridgeScript(injectedJavaScript, openLinksOutside));
   const generation = useGeneration(page ?? uri ?? '');
+
+  // A body is drawn once; a later load of its frame is the body moving the frame
+  // elsewhere (a refresh, a script). That move is stepped back over, so it leaves no
+  // entry in the history, and the body is drawn again without its scripts. Site pages
+  // (an address) may move their frame: their links are followed there.
+  const loads = useRef({ generation, count: 0, lengthAtLoad: 0, steppingBack: false });
+  // Dropped at once, in this very task: a frame taken out of the page goes nowhere.
+  const leaving = useRef(() => {});
+  leaving.current = () => {
+    if (html && !stillNow) flushSync(() => setStill(html));
+  };
+  const onLoad = () => {
+    const node = frame.current;
+    if (!html || !node || stillNow) return;
+    const seen = loads.current.generation === generation ? loads.current : { generation, count: 0, lengthAtLoad: 0, steppingBack: false };
+    loads.current = seen;
+    seen.count += 1;
+    if (seen.count === 1) {
+      seen.lengthAtLoad = window.history.length;
+      return;
+    }
+    if (seen.steppingBack) {
+      setStill(html);
+      return;
+    }
+    node.setAttribute('sandbox', STILL_SANDBOX);
+    if (window.history.length > seen.lengthAtLoad) {
+      seen.steppingBack = true;
+      window.history.back();
+    } else {
+      setStill(html);
+    }
+  };
 
   return (
     <View style={style} testID={testID}>
@@ -110,7 +177,8 @@ export function WebView({
         ref={frame}
         title={title ?? testID ?? 'web view'}
         style={frameStyle}
-        sandbox={SANDBOX}
+        sandbox={stillNow ? STILL_SANDBOX : SANDBOX}
+        onLoad={onLoad}
         allowFullScreen
         srcDoc={page ?? (uri === undefined ? '' : undefined)}
         src={uri}

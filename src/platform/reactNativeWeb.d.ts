@@ -1,5 +1,11 @@
-// The one export of React Native Web used directly, for an element it has no component for.
+// The exports of React Native Web and React DOM used directly, for an element React Native Web has no component for.
 declare module 'react-native-web' {
   import type { ReactElement } from 'react';
   export function unstable_createElement(component: string, props: Record<string, unknown>): ReactElement;
+}
+
+// React DOM's one export used directly: a frame must leave the page within the task that
+// learns it is being moved.
+declare module 'react-dom' {
+  export function flushSync<R>(update: () => R): R;
 }

@@ -1,4 +1,5 @@
-import { createAppLinking, pathFromState, stateFor, titleOf, type LinkNavigator, type LinkOptions, type Target } from '@/app/linking';
+import { createAppLinking, pathFromState, stateFor, titleOf, type LinkNavigator, type Target } from '@/app/linking';
+import type { HistoryRecords, KeptRoute } from '@/platform/historyRecords.types';
 import type { MenuRoute } from '@/app/routes';
 import { MENU_ITEMS, type MenuItem } from '@/components/DrawerMenu';
 import type { ArticleRecord, AuthorRecord, Outcome } from '@/service/types';
@@ -17,12 +18,19 @@ function fakeNavigator(where: ReturnType<LinkNavigator['position']> = 'home') {
   return { navigator, navigated };
 }
 
-// A linking whose start-up has run, as it is once the menu stack is drawn.
-const bodyReady: LinkOptions = { bodyReady: () => true, bodyWaitMs: 0 };
+// A browser history of entries that keep their screens, as the web build's does.
+function fakeHistory(kept?: KeptRoute) {
+  const noted: [string, KeptRoute][] = [];
+  const records: HistoryRecords = { current: () => kept, note: (path, route) => void noted.push([path, route]) };
+  return { records, noted };
+}
 
+const noHistory = fakeHistory().records;
+
+// A linking whose start-up has run, as it is once the menu stack is drawn.
 async function started(services = fakeServices()) {
   const { navigator, navigated } = fakeNavigator();
-  const linking = createAppLinking(navigator, bodyReady);
+  const linking = createAppLinking(navigator, noHistory);
   await linking.start(services);
   const fromPath = (path: string) => linking.linking.getStateFromPath!(path, undefined);
   return { linking, fromPath, navigated, services };
@@ -134,7 +142,7 @@ describe('the document title', () => {
 });
 
 describe('opening the address the app was started at', () => {
-  function startAt(path: string, services = fakeServices(), where: ReturnType<LinkNavigator['position']> = 'home', options = bodyReady) {
+  function startAt(path: string, services = fakeServices(), where: ReturnType<LinkNavigator['position']> = 'home', options = noHistory) {
     const { navigator, navigated } = fakeNavigator(where);
     const linking = createAppLinking(navigator, options);
     // Start-up comes first: the container starts on Splash.
@@ -148,11 +156,8 @@ describe('opening the address the app was started at', () => {
     expect(navigated).toEqual([['Category', item('فن ومشاهير')]]);
   });
 
-  it('waits for Home to be drawn, and gives up when the reader has gone elsewhere', async () => {
+  it('hands the navigator a screen before Home is drawn (it keeps it until then), and gives up when the reader has gone elsewhere', async () => {
     const waiting = startAt('/settings', fakeServices(), 'starting');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(waiting.navigated).toEqual([]);
-    waiting.navigator.where = 'home';
     await waiting.done;
     expect(waiting.navigated).toEqual([['Settings', item('إعدادات')]]);
 
@@ -179,19 +184,25 @@ describe('opening the address the app was started at', () => {
     expect(missing.navigated).toEqual([]);
   });
 
-  it('opens an article once Home has the frame of its body, or after a bounded wait without it', async () => {
-    const storage = () => memoryStorage({ items: JSON.stringify([article]) }).storage;
-    let ready = false;
-    const waiting = startAt('/article/901', fakeServices({ storage: storage() }), 'home', { bodyReady: () => ready, bodyWaitMs: 5000 });
-    await new Promise((resolve) => setTimeout(resolve, 120));
-    expect(waiting.navigated).toEqual([]);
-    ready = true;
-    await waiting.done;
-    expect(waiting.navigated).toEqual([['Article', article]]);
+  it.each<[string, KeptRoute, string, boolean]>([
+    ['an article opened from any list', { name: 'Article', params: { id: 8003, title: 'فيديو' } }, '/article/8003', true],
+    ['a writer', { name: 'Category', params: { id: 4, name: 'ليلى', title: 'ليلى' } }, '/writer/4', true],
+    ['a record of another address', { name: 'Article', params: { id: 8004 } }, '/article/8003', false],
+  ])('reopens %s that its history entry kept, in place and before start-up', (_label, kept, path, reopened) => {
+    const { navigator } = fakeNavigator('starting');
+    const linking = createAppLinking(navigator, fakeHistory(kept).records);
+    const state = linking.linking.getStateFromPath!(path, undefined);
+    expect(state).toEqual(reopened ? stateFor({ name: kept.name as MenuRoute, params: kept.params }) : undefined);
+  });
 
-    const never = startAt('/article/901', fakeServices({ storage: storage() }), 'home', { bodyReady: () => false, bodyWaitMs: 100 });
-    await never.done;
-    expect(never.navigated).toEqual([['Article', article]]);
+  it('keeps the record of each screen shown with the entry written for its address', () => {
+    const { records, noted } = fakeHistory();
+    const linking = createAppLinking(fakeNavigator().navigator, records);
+    const path = linking.linking.getPathFromState!(stateFor({ name: 'Article', params: article }) as never, undefined);
+    expect(path).toBe('/article/901');
+    expect(noted).toEqual([['/article/901', { name: 'Article', params: article }]]);
+    linking.linking.getPathFromState!(stateFor(undefined) as never, undefined);
+    expect(noted).toHaveLength(1);
   });
 
   it('prefers the record the store holds, so flags set on it are seen everywhere', async () => {

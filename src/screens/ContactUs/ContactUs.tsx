@@ -15,6 +15,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { MenuNavigation } from '@/app/routes';
 import { useScreenModel, useServices } from '@/app/services';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { historyRecords } from '@/platform/historyRecords';
 import { useInert } from '@/platform/useInert';
 import type { Settings } from '@/service/settings';
 import { AppConstants } from '@/state/AppConstants';
@@ -72,7 +73,7 @@ export function ContactUs() {
         importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
         aria-hidden={busy}
       >
-        <ScreenFrame title="اتصل بنا" onBack={() => !busy && navigation.goBack()}>
+        <ScreenFrame title="اتصل بنا" onBack={() => !busy && historyRecords.back(() => navigation.goBack())}>
           <ScrollView
             style={styles.scroll}
             contentContainerStyle={styles.column}

@@ -11,6 +11,7 @@ import { keyedRows } from '@/components/keyedRows';
 import { Loader } from '@/components/Loader';
 import { PagedListBody, useListState } from '@/components/PagedListBody';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { directionAttribute, directionStyle } from '@/platform/layoutDirection';
 import { TabPager, type TabPagerLook } from '@/platform/TabPager';
 import { useMouseSwipe, verticalPanOnly } from '@/platform/useMouseSwipe';
 import type { ArticleRecord } from '@/service/types';
@@ -125,6 +126,7 @@ const HomePage = memo(function HomePage({ list, records, toRows, logic, onMore }
       windowSize: 7,
       removeClippedSubviews: true,
       style: listStyle(palette),
+      ...directionAttribute('rtl'),
     }),
     [list.revision, palette],
   );
@@ -193,7 +195,7 @@ function SectionTabs({
   const palette = usePalette();
   const styles = useStyles.of(palette);
   return (
-    <View style={styles.tabs} ref={container}>
+    <View style={styles.tabs} {...directionAttribute('ltr')} ref={container}>
       <TabPager
         routes={TAB_ROUTES}
         index={index}
@@ -234,7 +236,7 @@ const useStyles = themedStyles((palette) => ({
   searchButton: { left: 0.04 * width },
   icon: { width: 0.08 * width, height: 0.08 * width, ...iconTint(palette) },
   // A mouse drag across the pages must swipe them, not select their text.
-  tabs: { flex: 1, direction: 'ltr', userSelect: 'none' },
+  tabs: { flex: 1, ...directionStyle('ltr'), userSelect: 'none' },
   tabBar: {
     backgroundColor: palette.surface,
     elevation: 0,
@@ -245,7 +247,7 @@ const useStyles = themedStyles((palette) => ({
   indicator: { backgroundColor: colors.brandRed },
   page: { flex: 1, backgroundColor: palette.surface },
   // The pager runs left to right; what each page shows reads from the right again.
-  list: { flex: 1, backgroundColor: palette.surface, direction: 'rtl' },
+  list: { flex: 1, backgroundColor: palette.surface, ...directionStyle('rtl') },
   breakingBar: {
     width: 0.9 * width,
     alignSelf: 'center',
