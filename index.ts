@@ -27,18 +27,18 @@ function loadStack(): void {
 function registerApp(): void {
   const { registerRootComponent } = require('expo') as typeof import('expo');
   const { AppRegistry }: typeof import('react-native') = require('react-native');
-  const { setUpPushNotifications } = require('@/app/push/setUpPushNotifications') as typeof import('@/app/push/setUpPushNotifications');
-  const { AppRoot } = require('@/app/AppRoot') as typeof import('@/app/AppRoot');
+  const { setUpPushNotifications } = require('@/shell/push/setUpPushNotifications') as typeof import('@/shell/push/setUpPushNotifications');
+  const { AppRoot } = require('@/shell/AppRoot') as typeof import('@/shell/AppRoot');
   setUpPushNotifications();
   if (process.env.EXPO_OS === 'web') {
     // The stored lists are read by the time the app is first drawn (the next task), so
     // Home's first draw holds them; phones run start-up from Splash. Home's logic starts
     // now too: the page has asked for its first replies, and those read by then are in
     // Home's first draw.
-    const { appServices } = require('@/app/services') as typeof import('@/app/services');
-    const { startUp } = require('@/app/startup') as typeof import('@/app/startup');
+    const { appServices } = require('@/shell/services') as typeof import('@/shell/services');
+    const { startUp } = require('@/shell/startup') as typeof import('@/shell/startup');
     const { startHome } = require('@/screens/Home/Home') as typeof import('@/screens/Home/Home');
-    const { appLinking } = require('@/app/linking') as typeof import('@/app/linking');
+    const { appLinking } = require('@/shell/linking') as typeof import('@/shell/linking');
     const storedListsRead = startUp(appServices);
     startHome(appServices, storedListsRead);
     // With the stored lists read, the address the page was opened at is resolved as the

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { MenuStackParamList } from '@/app/routes';
+import type { MenuStackParamList } from '@/shell/routes';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { shownText } from '@/components/shownText';
 import { directionAttribute, directionStyle } from '@/platform/layoutDirection';

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { useServices } from '@/app/services';
+import { useServices } from '@/shell/services';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { GetBookmark, type AppState, type ListAction } from '@/state/AppStore';

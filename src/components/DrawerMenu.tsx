@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { DrawerContentProps } from '@/app/RightDrawer';
-import type { MenuRoute } from '@/app/routes';
-import { useServices } from '@/app/services';
+import type { DrawerContentProps } from '@/shell/RightDrawer';
+import type { MenuRoute } from '@/shell/routes';
+import { useServices } from '@/shell/services';
 import { settings as appSettings, type Settings } from '@/service/settings';
 import { AppConstants } from '@/state/AppConstants';
 import { colors, fonts } from '@/theme';

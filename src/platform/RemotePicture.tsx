@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image } from 'expo-image';
-import { useServicesIfAny } from '@/app/services';
+import { useServicesIfAny } from '@/shell/services';
 import { pictureAddress, type RemotePictureProps } from '@/platform/remotePicture.types';
 
 export type { RemotePictureProps } from '@/platform/remotePicture.types';

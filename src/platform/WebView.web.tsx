@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { View } from 'react-native';
+import { useLatest } from '@/components/useLatest';
 import { openLink } from '@/platform/openLink';
 import type { WebViewProps } from '@/platform/webView.types';
 
@@ -115,20 +116,6 @@ export function WebView({
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
 
-  useEffect(() => {
-    function receive(event: MessageEvent) {
-      // Only this view's own frame speaks for it: not the app's page, another view's
-      // frame, nor a frame nested inside this one.
-      if (!frame.current || event.source !== frame.current.contentWindow || !isBridgeMessage(event.data)) return;
-      const message = event.data;
-      if (message.type === 'leaving') leaving.current();
-      else if (message.type === 'message' && typeof message.data === 'string') onMessage?.({ nativeEvent: { data: message.data } });
-      else if (message.type === 'open' && isOutsideLink(message.url) && tappedInside(frame.current)) openLink(message.url);
-    }
-    window.addEventListener('message', receive);
-    return () => window.removeEventListener('message', receive);
-  }, [onMessage]);
-
   const html = source && 'html' in source ? source.html : undefined;
   const uri = source && 'uri' in source && source.uri !== '' ? source.uri : undefined;
   const [still, setStill] = useState<string | undefined>(undefined);
@@ -143,10 +130,23 @@ export function WebView({
   // (an address) may move their frame: their links are followed there.
   const loads = useRef({ generation, count: 0, lengthAtLoad: 0, steppingBack: false });
   // Dropped at once, in this very task: a frame taken out of the page goes nowhere.
-  const leaving = useRef(() => {});
-  leaving.current = () => {
+  const leaving = useLatest(() => {
     if (html && !stillNow) flushSync(() => setStill(html));
-  };
+  });
+  useEffect(() => {
+    function receive(event: MessageEvent) {
+      // Only this view's own frame speaks for it: not the app's page, another view's
+      // frame, nor a frame nested inside this one.
+      if (!frame.current || event.source !== frame.current.contentWindow || !isBridgeMessage(event.data)) return;
+      const message = event.data;
+      if (message.type === 'leaving') leaving.current();
+      else if (message.type === 'message' && typeof message.data === 'string') onMessage?.({ nativeEvent: { data: message.data } });
+      else if (message.type === 'open' && isOutsideLink(message.url) && tappedInside(frame.current)) openLink(message.url);
+    }
+    window.addEventListener('message', receive);
+    return () => window.removeEventListener('message', receive);
+  }, [onMessage, leaving]);
+
   const onLoad = () => {
     const node = frame.current;
     if (!html || !node || stillNow) return;

@@ -2,7 +2,7 @@
 // app uses. Nothing of the app is mocked: each fake is a plain object.
 import type { ReactElement, ReactNode } from 'react';
 import { render, type RenderOptions } from '@testing-library/react-native';
-import { ServicesProvider, type Services } from '@/app/services';
+import { ServicesProvider, type Services } from '@/shell/services';
 import type { ContentClient } from '@/service/ContentClient';
 import { readSettings, type Settings } from '@/service/settings';
 import { buildSettings } from '../../server/defaults';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
-import { useServicesIfAny } from '@/app/services';
+import { useServicesIfAny } from '@/shell/services';
 import { schemeFor, type AppearanceChoice, type AppearanceStore } from '@/state/appearance';
 import { palettes, type Palette } from '@/theme/palettes';
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { DrawerContentProps } from '@/app/RightDrawer';
+import type { DrawerContentProps } from '@/shell/RightDrawer';
 import { DrawerMenu } from '@/components/DrawerMenu';
 import { fakeServices, renderWithServices, testSettings as settings } from '@/testing/fakeServices';
 

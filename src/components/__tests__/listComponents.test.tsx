@@ -13,7 +13,7 @@ import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { createAppStore, GetBookmark, type AppStoreType } from '@/state/AppStore';
 import { createStorage } from '@/state/storage';
-import { ServicesProvider, type Services } from '@/app/services';
+import { ServicesProvider, type Services } from '@/shell/services';
 import { createBookmarkStore } from '@/state/BookmarkStore';
 import { fakeServices } from '@/testing/fakeServices';
 

@@ -3,8 +3,8 @@ import { ActivityIndicator, Image as LocalImage, Pressable, Text, View, type Lis
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
-import { useScreenModel } from '@/app/services';
-import type { MenuNavigation } from '@/app/routes';
+import { useScreenModel } from '@/shell/services';
+import type { MenuNavigation } from '@/shell/routes';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import type { KeyedRow } from '@/components/keyedRows';
 import { RetryButton } from '@/components/LoadFailure';

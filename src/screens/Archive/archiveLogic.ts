@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import type { Services } from '@/app/services';
+import type { Services } from '@/shell/services';
 import type { ArticleRecord } from '@/service/types';
 import { createPagedList, isLoadingList, type PagedList } from '@/state/pagedList';
 import { createScreenModel, type ScreenLogic } from '@/state/screenModel';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image as LocalImage, Pressable, ScrollView, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
-import { useScreenModel, useServices } from '@/app/services';
+import { useScreenModel, useServices } from '@/shell/services';
 import { BackButton } from '@/components/BackButton';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { ScreenFrame } from '@/components/ScreenFrame';

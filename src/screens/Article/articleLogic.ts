@@ -1,4 +1,4 @@
-import type { Services } from '@/app/services';
+import type { Services } from '@/shell/services';
 import type { ArticleRecord } from '@/service/types';
 import type { ArticleInfo } from '@/state/articleInfo';
 import { createScreenModel, type ScreenLogic } from '@/state/screenModel';

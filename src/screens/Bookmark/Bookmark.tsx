@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSelector } from 'react-redux';
-import type { MenuStackParamList } from '@/app/routes';
+import type { MenuStackParamList } from '@/shell/routes';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { keyedRows, rowKey, type KeyedRow } from '@/components/keyedRows';
 import { ScreenFrame } from '@/components/ScreenFrame';

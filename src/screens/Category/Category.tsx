@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useRoute } from '@react-navigation/native';
-import { useScreenModel } from '@/app/services';
+import { useScreenModel } from '@/shell/services';
 import { ArticleCard } from '@/components/ArticleCard';
 import type { KeyedRow } from '@/components/keyedRows';
 import { Loader } from '@/components/Loader';

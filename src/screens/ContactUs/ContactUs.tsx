@@ -12,8 +12,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import type { MenuNavigation } from '@/app/routes';
-import { useScreenModel, useServices } from '@/app/services';
+import type { MenuNavigation } from '@/shell/routes';
+import { useScreenModel, useServices } from '@/shell/services';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { historyRecords } from '@/platform/historyRecords';
 import { useInert } from '@/platform/useInert';

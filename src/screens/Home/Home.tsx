@@ -3,8 +3,8 @@ import { Image, Platform, Pressable, Text, View, type ImageSourcePropType, type 
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useSelector } from 'react-redux';
-import type { MenuNavigation } from '@/app/routes';
-import { useScreenModel, type Services } from '@/app/services';
+import type { MenuNavigation } from '@/shell/routes';
+import { useScreenModel, type Services } from '@/shell/services';
 import { ArticleCard } from '@/components/ArticleCard';
 import { BreakingNewsRow } from '@/components/BreakingNewsRow';
 import { keyedRows } from '@/components/keyedRows';

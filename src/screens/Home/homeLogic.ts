@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { Services } from '@/app/services';
+import type { Services } from '@/shell/services';
 import { keyedRows, type KeyedRow } from '@/components/keyedRows';
 import { recordsOf } from '@/service/recordsOf';
 import { isRecord, type ArticleRecord } from '@/service/types';

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
-import { isMenuRoute, type MenuRoute } from '@/app/routes';
-import type { Services } from '@/app/services';
+import { isMenuRoute, type MenuRoute } from '@/shell/routes';
+import type { Services } from '@/shell/services';
 import type { AppearanceChoice, AppearanceStore } from '@/state/appearance';
 import type { ArticleTextSize, ArticleTextSizeStore } from '@/state/articleTextSize';
 import { createScreenModel, type ScreenLogic } from '@/state/screenModel';

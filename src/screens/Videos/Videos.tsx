@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, Image as LocalImage, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import type { MenuNavigation } from '@/app/routes';
-import { useScreenModel } from '@/app/services';
+import type { MenuNavigation } from '@/shell/routes';
+import { useScreenModel } from '@/shell/services';
 import type { KeyedRow } from '@/components/keyedRows';
 import { Loader } from '@/components/Loader';
 import { PagedListBody } from '@/components/PagedListBody';

@@ -1,4 +1,4 @@
-import { getAppearance } from '@/app/startup';
+import { getAppearance } from '@/shell/startup';
 import { createAppearance, schemeFor, type AppearanceChoice } from '@/state/appearance';
 import type { ReadResult, Storage } from '@/state/storage';
 import { memoryStorage } from '@/testing/fakeServices';

@@ -1,4 +1,4 @@
-import { getArticleTextSize } from '@/app/startup';
+import { getArticleTextSize } from '@/shell/startup';
 import { createArticleTextSize, type ArticleTextSize } from '@/state/articleTextSize';
 import type { ReadResult, Storage } from '@/state/storage';
 import { memoryStorage } from '@/testing/fakeServices';

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { keepSavedPictures } from '@/app/startup';
+import { keepSavedPictures } from '@/shell/startup';
 import { phonePictureFiles } from '@/platform/phonePictureFiles';
 import { RemotePicture } from '@/platform/RemotePicture';
 import type { ArticleRecord } from '@/service/types';

@@ -2,7 +2,7 @@ import { Linking, Share, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { getArticleTextSize } from '@/app/startup';
+import { getArticleTextSize } from '@/shell/startup';
 import { share } from '@/platform/share';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { getAppearance, getArticleTextSize } from '@/app/startup';
+import { getAppearance, getArticleTextSize } from '@/shell/startup';
 import { AppConstants } from '@/state/AppConstants';
 import { fakeServices, memoryStorage, renderWithServices, testSettings } from '@/testing/fakeServices';
 import { colors, darkPalette, fonts, lightPalette } from '@/theme';

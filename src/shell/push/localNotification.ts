@@ -1,6 +1,6 @@
 import { AndroidNotificationPriority, type NotificationContentInput, type NotificationRequestInput } from 'expo-notifications';
-import type { NotificationRecord } from '@/app/push/notificationRecord';
-import { notificationChannel } from '@/app/push/notificationChannel';
+import type { NotificationRecord } from '@/shell/push/notificationRecord';
+import { notificationChannel } from '@/shell/push/notificationChannel';
 
 export const LOCAL_NOTIFICATION_TITLE = 'Rudoduvevuv';
 

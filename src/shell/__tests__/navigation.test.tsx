@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
-import { DrawerNavigator, MenuStack } from '@/app/navigation';
-import { MENU_ROUTES } from '@/app/routes';
-import { ServicesProvider } from '@/app/services';
-import { flush, navigate, position, setTopLevelNavigator } from '@/app/TopLevelNavigator';
+import { DrawerNavigator, MenuStack } from '@/shell/navigation';
+import { MENU_ROUTES } from '@/shell/routes';
+import { ServicesProvider } from '@/shell/services';
+import { flush, navigate, position, setTopLevelNavigator } from '@/shell/TopLevelNavigator';
 import { fakeServices } from '@/testing/fakeServices';
-import type { RootParamList } from '@/app/routes';
+import type { RootParamList } from '@/shell/routes';
 
 function renderMenu() {
   const ref = createNavigationContainerRef<RootParamList>();

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { pushTokens, tokenNameFor, type PushTokens } from '@/app/push/pushTokens';
+import { pushTokens, tokenNameFor, type PushTokens } from '@/shell/push/pushTokens';
 import { contentClient, type ContentClient } from '@/service/ContentClient';
 import { logger as appLogger } from '@/service/logger';
 import { storage as appStorage, type Storage } from '@/state/storage';

@@ -4,8 +4,8 @@ import {
   BACKGROUND_PUSH_TASK,
   createPushNotifications,
   type PushSetUpServices,
-} from '@/app/push/setUpPushNotifications';
-import { createPushTokens } from '@/app/push/pushTokens';
+} from '@/shell/push/setUpPushNotifications';
+import { createPushTokens } from '@/shell/push/pushTokens';
 
 // The library at its module boundary; enum values are the library's own.
 jest.mock('expo-notifications', () => ({

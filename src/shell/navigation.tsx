@@ -1,11 +1,11 @@
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { AnimalsWorld } from '@/app/AnimalsWorld';
-import { appLinking } from '@/app/linking';
-import { createRightDrawerNavigator } from '@/app/RightDrawer';
-import { Splash } from '@/app/Splash';
-import { MENU_ROUTES, type DrawerParamList, type MenuRoute, type MenuStackParamList, type RootParamList } from '@/app/routes';
-import { useServices } from '@/app/services';
+import { AnimalsWorld } from '@/shell/AnimalsWorld';
+import { appLinking } from '@/shell/linking';
+import { createRightDrawerNavigator } from '@/shell/RightDrawer';
+import { Splash } from '@/shell/Splash';
+import { MENU_ROUTES, type DrawerParamList, type MenuRoute, type MenuStackParamList, type RootParamList } from '@/shell/routes';
+import { useServices } from '@/shell/services';
 import { DrawerMenu } from '@/components/DrawerMenu';
 import { createStack } from '@/platform/createStack';
 import { Home } from '@/screens/Home/Home';

@@ -1,6 +1,6 @@
-import { createAppLinking, pathFromState, stateFor, titleOf, type LinkNavigator, type Target } from '@/app/linking';
+import { createAppLinking, pathFromState, stateFor, titleOf, type LinkNavigator, type Target } from '@/shell/linking';
 import type { HistoryRecords, KeptRoute } from '@/platform/historyRecords.types';
-import type { MenuRoute } from '@/app/routes';
+import type { MenuRoute } from '@/shell/routes';
 import { MENU_ITEMS, type MenuItem } from '@/components/DrawerMenu';
 import type { ArticleRecord, AuthorRecord, Outcome } from '@/service/types';
 import { GetArticlesMain, GetBookmark } from '@/state/AppStore';
@@ -21,7 +21,7 @@ function fakeNavigator(where: ReturnType<LinkNavigator['position']> = 'home') {
 // A browser history of entries that keep their screens, as the web build's does.
 function fakeHistory(kept?: KeptRoute) {
   const noted: [string, KeptRoute][] = [];
-  const records: HistoryRecords = { current: () => kept, note: (path, route) => void noted.push([path, route]) };
+  const records: HistoryRecords = { current: () => kept, note: (path, route) => void noted.push([path, route]), back: (goBack) => goBack() };
   return { records, noted };
 }
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import type { RootParamList } from '@/app/routes';
-import { startUp } from '@/app/startup';
-import { useServices } from '@/app/services';
+import type { RootParamList } from '@/shell/routes';
+import { startUp } from '@/shell/startup';
+import { useServices } from '@/shell/services';
 import { AppConstants } from '@/state/AppConstants';
 import { colors } from '@/theme';
 

@@ -1,4 +1,4 @@
-import { getBookmark, getPreviousItems } from '@/app/startup';
+import { getBookmark, getPreviousItems } from '@/shell/startup';
 import { GetBookmark, GetFirstItems } from '@/state/AppStore';
 import type { ReadResult, Storage } from '@/state/storage';
 

@@ -1,5 +1,5 @@
 import type { Dispatch } from 'redux';
-import { getIfSubscribed } from '@/app/push/getIfSubscribed';
+import { getIfSubscribed } from '@/shell/push/getIfSubscribed';
 import { registerOfflineWorker } from '@/platform/registerOfflineWorker';
 import { articleInfo, resetArticleInfo, savedArticleFrame } from '@/state/articleInfo';
 import { GetBookmark, GetFirstItems, type ListAction } from '@/state/AppStore';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { createGetIfSubscribed } from '@/app/push/getIfSubscribed';
-import { createPushTokens, type TokenName } from '@/app/push/pushTokens';
+import { createGetIfSubscribed } from '@/shell/push/getIfSubscribed';
+import { createPushTokens, type TokenName } from '@/shell/push/pushTokens';
 import { createContentClient } from '@/service/ContentClient';
 import { readSettings } from '@/service/settings';
 import { createStorage, type KeyValueBackend } from '@/state/storage';

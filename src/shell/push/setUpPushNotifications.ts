@@ -1,16 +1,16 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { AppState, Platform } from 'react-native';
-import { localNotification } from '@/app/push/localNotification';
-import { notificationChannel } from '@/app/push/notificationChannel';
+import { localNotification } from '@/shell/push/localNotification';
+import { notificationChannel } from '@/shell/push/notificationChannel';
 import {
   backgroundPushRecord,
   isRemotePush,
   notificationRecord,
   type NotificationRecord,
-} from '@/app/push/notificationRecord';
-import { pushTokens, type PushTokens } from '@/app/push/pushTokens';
-import { TopLevelNavigator } from '@/app/TopLevelNavigator';
+} from '@/shell/push/notificationRecord';
+import { pushTokens, type PushTokens } from '@/shell/push/pushTokens';
+import { TopLevelNavigator } from '@/shell/TopLevelNavigator';
 import { alert as showAlert } from '@/platform/alert';
 import { logger as appLogger } from '@/service/logger';
 

@@ -2,9 +2,9 @@
 // app's scheme), the document title, and opening the screen an address names.
 // Addresses carry ids only; the records behind them are looked up in what the app holds.
 import type { DocumentTitleOptions, LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
-import { isMenuRoute, type MenuRoute, type RootParamList } from '@/app/routes';
-import type { Services } from '@/app/services';
-import { position, navigate, shown } from '@/app/TopLevelNavigator';
+import { isMenuRoute, type MenuRoute, type RootParamList } from '@/shell/routes';
+import type { Services } from '@/shell/services';
+import { position, navigate, shown } from '@/shell/TopLevelNavigator';
 import { MENU_ITEMS, type MenuItem } from '@/components/DrawerMenu';
 import { readCategoryParams } from '@/screens/Category/categoryLogic';
 import { recordsOf } from '@/service/recordsOf';

@@ -1,5 +1,5 @@
 import { StackActions, type NavigationContainerRefWithCurrent, type NavigationState, type PartialState } from '@react-navigation/native';
-import { isMenuRoute, type RootParamList } from '@/app/routes';
+import { isMenuRoute, type RootParamList } from '@/shell/routes';
 
 type Ref = Pick<NavigationContainerRefWithCurrent<RootParamList>, 'isReady' | 'dispatch' | 'getRootState'>;
 

@@ -2,7 +2,7 @@
 // fakes through the same provider (see src/testing/fakeServices.ts).
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { navigate } from '@/app/TopLevelNavigator';
+import { navigate } from '@/shell/TopLevelNavigator';
 import { alert } from '@/platform/alert';
 import { openLink } from '@/platform/openLink';
 import { share } from '@/platform/share';
