@@ -15,18 +15,30 @@ if (!fs.existsSync(path.join(root, 'node_modules', '.package-lock.json'))) {
 
 const defaults = require('../server/defaults');
 const { startContentService } = require('../server/contentService');
-const { startStaticServer } = require('../tooling/staticServer');
+const { startCompressedServer } = require('../tooling/compressedServer');
 const { buildWeb } = require('../tooling/build');
+const { portIsFree } = require('../tooling/freePort');
 
 const servicePort = Number(process.env.PORT) || defaults.PORT;
 const webPort = Number(process.env.WEB_PORT) || 8081;
 const siteLink = `http://127.0.0.1:${servicePort}/`;
 
 async function main() {
+  // Before the build: a taken port would otherwise end the run only after it.
+  for (const [port, name, setting] of [
+    [servicePort, 'the content service', 'PORT'],
+    [webPort, 'the web app', 'WEB_PORT'],
+  ]) {
+    if (!(await portIsFree(port))) {
+      console.error(`Port ${port} on 127.0.0.1 (${name}) is taken; stop what holds it or set ${setting} to another port.`);
+      process.exit(1);
+    }
+  }
   const dist = path.join(root, 'dist');
   console.log(`Building the web app against ${siteLink} ...`);
   buildWeb(dist, { SITE_LINK: siteLink });
-  const web = await startStaticServer(dist, { port: webPort });
+  // Compressed and cached as a production host serves it: a first visit is as quick as it can be.
+  const web = await startCompressedServer(dist, { port: webPort });
   // No test hooks, and cross-origin reads for the demo's own page only.
   const service = await startContentService({
     port: servicePort,
