@@ -10,6 +10,10 @@ const { CONTENT_TYPES: TYPES, requestPath } = require('./staticServer');
 // Pictures are compressed already; fonts in TrueType form are not.
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.ttf']);
 
+/** @typedef {'br' | 'gzip'} Encoding */
+/** @typedef {{ type: string, body: Buffer, compressible: boolean, immutable: boolean, br?: Buffer | null, gzip?: Buffer | null }} ServedFile */
+
+/** @type {Record<Encoding, (body: Buffer) => Buffer>} */
 const ENCODERS = {
   gzip: (body) => zlib.gzipSync(body, { level: 9 }),
   br: (body) =>
@@ -18,7 +22,9 @@ const ENCODERS = {
     }),
 };
 
+/** @param {string} base @param {Encoding[]} encodings @returns {Map<string, ServedFile>} */
 function loadFiles(base, encodings) {
+  /** @type {Map<string, ServedFile>} */
   const files = new Map();
   for (const entry of fs.readdirSync(base, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile()) continue;
@@ -41,6 +47,8 @@ function loadFiles(base, encodings) {
 /**
  * Starts the server on 127.0.0.1 (`port` 0 takes a free one). `encodings` are the
  * compressions offered, in order of preference; an empty list serves every file as it is.
+ * @param {string} root @param {{ encodings?: Encoding[], port?: number }} [options]
+ * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
  */
 function startCompressedServer(root, { encodings = ['br', 'gzip'], port = 0 } = {}) {
   const files = loadFiles(path.resolve(root), encodings);
@@ -52,7 +60,7 @@ function startCompressedServer(root, { encodings = ['br', 'gzip'], port = 0 } = 
     const file = files.get(pathname) || index;
     const accepted = String(req.headers['accept-encoding'] || '');
     const encoding = file.compressible ? encodings.find((name) => new RegExp(`\\b${name}\\b`).test(accepted)) : undefined;
-    const body = encoding ? file[encoding] : file.body;
+    const body = (encoding ? file[encoding] : null) ?? file.body;
     res.writeHead(200, {
       'Content-Type': file.type,
       'Content-Length': body.length,
@@ -65,12 +73,13 @@ function startCompressedServer(root, { encodings = ['br', 'gzip'], port = 0 } = 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
-      const bound = server.address().port;
+      const address = server.address();
+      const bound = typeof address === 'object' && address ? address.port : port;
       resolve({
         url: `http://127.0.0.1:${bound}/`,
         port: bound,
         close: () =>
-          new Promise((done) => {
+          new Promise(/** @param {(value?: void) => void} done */ (done) => {
             server.closeAllConnections();
             server.close(() => done());
           }),

@@ -12,21 +12,20 @@ const ts = require('typescript');
 const ROOT = path.resolve(__dirname, '..');
 
 /**
- * Loads one of the app's TypeScript modules as it is, with `stubs` for what it imports.
- * @param {string} file @param {Record<string, unknown>} stubs @returns {any}
+ * Loads one of the app's TypeScript modules, which must import nothing at run time: it is
+ * compiled to plain JavaScript beside the project's other caches and required as any module.
+ * @param {string} file @returns {any}
  */
-function loadAppModule(file, stubs = {}) {
+function loadAppModule(file) {
   const source = fs.readFileSync(path.join(ROOT, file), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
   });
-  const module = { exports: {} };
-  const load = (/** @type {string} */ name) => {
-    if (name in stubs) return stubs[name];
-    throw new Error(`${file} imports ${name}, which the build cannot load`);
-  };
-  new Function('require', 'module', 'exports', outputText)(load, module, module.exports);
-  return module.exports;
+  const out = path.join(ROOT, 'node_modules', '.cache', 'rudoduvevuv-build', file.replace(/\.ts$/, '.js'));
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  fs.writeFileSync(out, outputText);
+  delete require.cache[out];
+  return require(out);
 }
 
 /**
@@ -35,9 +34,7 @@ function loadAppModule(file, stubs = {}) {
  * @param {{ extra?: Record<string, unknown> }} config @returns {string[]}
  */
 function firstReplyUrls(config) {
-  const { readSettings } = loadAppModule('src/service/settings.ts', {
-    'expo-constants': { __esModule: true, default: { expoConfig: config } },
-  });
+  const { readSettings } = loadAppModule('src/service/readSettings.ts');
   const urls = loadAppModule('src/service/urls.ts');
   const settings = readSettings(config.extra);
   if (!settings.siteLink) return [];
@@ -45,9 +42,12 @@ function firstReplyUrls(config) {
 }
 
 // Status is not read here either: the client judges the text as it judges any reply.
+// Each reply can be given up on: the app closes an early request its time-out gave up on.
 const pageScript = (/** @type {string[]} */ urls) =>
   `<script>(function(){var held=window.__earlyReplies={};${JSON.stringify(urls).replace(/</g, '\\u003c')}.forEach(function(url){` +
-  `var reply=fetch(url).then(function(response){return response.text();});reply.catch(function(){});held[url]=reply;});})();</script>`;
+  `var stop=typeof AbortController==="function"?new AbortController():null;` +
+  `var text=fetch(url,stop?{signal:stop.signal}:undefined).then(function(response){return response.text();});text.catch(function(){});` +
+  `held[url]={text:text,abort:function(){if(stop)stop.abort();}};});})();</script>`;
 
 /**
  * Puts the early asks at the top of the head of the web build's page in `outDir`.

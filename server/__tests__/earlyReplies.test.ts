@@ -37,14 +37,15 @@ describe("the page's early asks", () => {
 
     const script = /<script>([\s\S]*?)<\/script>/.exec(html)![1]!;
     const asked: string[] = [];
-    const window: { __earlyReplies?: Record<string, Promise<string>> } = {};
-    const fetch = async (url: string) => {
+    const window: { __earlyReplies?: Record<string, { text: Promise<string>; abort(): void }> } = {};
+    const fetch = async (url: string, init?: { signal?: AbortSignal }) => {
       asked.push(url);
+      expect(init?.signal).toBeInstanceOf(AbortSignal);
       return { text: async () => `reply of ${url}` };
     };
     new Function('window', 'fetch', script)(window, fetch);
     expect(asked).toEqual(['https://news.example/a?x=1', 'https://news.example/b']);
-    await expect(window.__earlyReplies!['https://news.example/b']).resolves.toBe('reply of https://news.example/b');
+    await expect(window.__earlyReplies!['https://news.example/b']!.text).resolves.toBe('reply of https://news.example/b');
   });
 
   it('keep a URL from closing the script', () => {

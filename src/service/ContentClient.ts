@@ -1,7 +1,4 @@
-import { Platform } from 'react-native';
-
 import { redactPrivate } from '@/service/logger';
-import { settings as appSettings } from '@/service/settings';
 import type { Settings } from '@/service/settings';
 import type { ArticleRecord, AuthorRecord, ContactFields, Outcome, RequestKind, ServiceResponse } from '@/service/types';
 import {
@@ -39,15 +36,16 @@ export type ContentClientOptions = {
   settings: Settings;
   fetch?: typeof fetch;
   timeoutMs?: number;
+  // The device's platform name and version, which device registration sends.
   platform?: { os: 'android' | 'ios' | string; version: string | number };
-  // Reply texts asked for by the web page before the app's code ran, by wire URL.
+  // Replies asked for by the web page before the app's code ran, by wire URL.
   earlyReplies?: EarlyReplies;
 };
 
-export type EarlyReplies = Record<string, Promise<string> | undefined>;
+// A reply already on its way, and a way to give up on it.
+export type EarlyReply = { text: Promise<string>; abort(): void };
 
-// The web page asks for Home's first replies itself (see tooling/earlyReplies.js).
-const pageEarlyReplies = (): EarlyReplies | undefined => (globalThis as { __earlyReplies?: EarlyReplies }).__earlyReplies;
+export type EarlyReplies = Record<string, EarlyReply | undefined>;
 
 // Absent, null, false, 0 and '' mean the request went through; anything else
 // ("0", true, 1, [], {}) is the service's refusal.
@@ -73,12 +71,12 @@ class TimeoutError extends Error {
 export function createContentClient(options: ContentClientOptions): ContentClient {
   const { settings } = options;
   const timeoutMs = options.timeoutMs ?? 30000;
-  const platform = options.platform ?? { os: Platform.OS, version: Platform.Version ?? '' };
+  const platform = options.platform ?? { os: '', version: '' };
   const keys = [settings.mainKey, settings.secondKey].filter((key) => key.length > 0);
-  const early = options.earlyReplies ?? pageEarlyReplies();
+  const early = options.earlyReplies;
 
   // Each early reply stands for the first ask of its URL only.
-  function takeEarly(url: string): Promise<string> | undefined {
+  function takeEarly(url: string): EarlyReply | undefined {
     const reply = early?.[url];
     if (reply && early) delete early[url];
     return reply;
@@ -104,16 +102,20 @@ export function createContentClient(options: ContentClientOptions): ContentClien
 
   async function fetchText(fetchImpl: typeof fetch, url: string): Promise<string> {
     const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+    const early = takeEarly(url);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         controller?.abort();
+        // Given up, the early request is closed too: the browser would queue the
+        // retry of the same address behind it.
+        early?.abort();
         reject(new TimeoutError(`no reply after ${timeoutMs} ms`));
       }, timeoutMs);
     });
     // The race also covers a body that stalls after the headers arrived.
     const exchange =
-      takeEarly(url) ??
+      early?.text ??
       (async () => {
         const response = await fetchImpl(url, controller ? { signal: controller.signal } : undefined);
         return response.text();
@@ -187,4 +189,3 @@ export function createContentClient(options: ContentClientOptions): ContentClien
   };
 }
 
-export const contentClient: ContentClient = createContentClient({ settings: appSettings });

@@ -6,7 +6,9 @@ import { navigate } from '@/shell/TopLevelNavigator';
 import { alert } from '@/platform/alert';
 import { openLink } from '@/platform/openLink';
 import { share } from '@/platform/share';
-import { contentClient, type ContentClient } from '@/service/ContentClient';
+import { Platform } from 'react-native';
+import { takePageEarlyReplies } from '@/platform/pageEarlyReplies';
+import { createContentClient, type ContentClient } from '@/service/ContentClient';
 import { logger } from '@/service/logger';
 import { settings, type Settings } from '@/service/settings';
 import type { Logger } from '@/service/types';
@@ -14,6 +16,7 @@ import { AppStore, type AppStoreType } from '@/state/AppStore';
 import { appearance, type AppearanceStore } from '@/state/appearance';
 import { articleTextSize, type ArticleTextSizeStore } from '@/state/articleTextSize';
 import { bookmarkStore, type BookmarkStore } from '@/state/BookmarkStore';
+import { createArticleSequences, type ArticleSequences } from '@/state/articleSequences';
 import { pictureFiles } from '@/platform/pictureFiles';
 import { createPictureStore, type PictureStore } from '@/state/savedPictures';
 import type { ScreenLogic } from '@/state/screenModel';
@@ -30,6 +33,8 @@ export type Services = {
   // The reader's appearance: the system's, light or dark.
   appearance: AppearanceStore;
   store: AppStoreType;
+  // The list each article was opened from, for swiping to its neighbours.
+  sequences: ArticleSequences;
   logger: Logger;
   clock: { now(): Date };
   settings: Settings;
@@ -40,14 +45,24 @@ export type Services = {
   share(title: string, message: string): Promise<void>;
 };
 
+// The one client of the app: it takes the replies the web page asked for early.
+function contentClient(): ContentClient {
+  return createContentClient({
+    settings,
+    platform: { os: Platform.OS, version: Platform.Version ?? '' },
+    earlyReplies: takePageEarlyReplies(),
+  });
+}
+
 export const appServices: Services = {
-  client: contentClient,
+  client: contentClient(),
   storage,
   favourites: bookmarkStore,
   pictures: createPictureStore(pictureFiles, logger),
   textSize: articleTextSize,
   appearance,
   store: AppStore,
+  sequences: createArticleSequences(),
   logger,
   clock: { now: () => new Date() },
   settings,

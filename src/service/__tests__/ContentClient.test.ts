@@ -202,7 +202,7 @@ describe('replies the web page asked for early', () => {
   }
 
   it('stand for the first ask of their URL only', async () => {
-    const { client, asked } = clientWithEarly({ [feedUrl]: Promise.resolve(reply) });
+    const { client, asked } = clientWithEarly({ [feedUrl]: { text: Promise.resolve(reply), abort: () => undefined } });
     const first = await client.MainFeedPage(1);
     expect(first.kind === 'success' && first.envelope.data).toEqual([{ id: 7, title: 'early' }]);
     expect(asked).toEqual([]);
@@ -215,9 +215,26 @@ describe('replies the web page asked for early', () => {
 
   it('are judged like any reply: a failed exchange fails, without an access key in the error', async () => {
     const failedEarly = Promise.reject(new TypeError(`Failed to fetch ${feedUrl}`));
-    const { client } = clientWithEarly({ [feedUrl]: failedEarly });
+    const { client } = clientWithEarly({ [feedUrl]: { text: failedEarly, abort: () => undefined } });
     const outcome = await client.MainFeedPage(1);
     expect(outcome.kind).toBe('failed');
     expectNoKeys(outcome);
+  });
+
+  it('are closed when the time-out gives up on them, and the retry is asked at once', async () => {
+    let aborted = 0;
+    const hung: Promise<string> = new Promise(() => undefined);
+    const asked: string[] = [];
+    const fakeFetch = (async (url: string) => {
+      asked.push(url);
+      return new Response(reply);
+    }) as typeof fetch;
+    const client = createContentClient({ settings, fetch: fakeFetch, timeoutMs: 20, earlyReplies: { [feedUrl]: { text: hung, abort: () => void aborted++ } } });
+    const first = await client.MainFeedPage(1);
+    expect(first.kind === 'failed' && first.error.message).toContain('no reply after 20 ms');
+    expect(aborted).toBe(1);
+    const retry = await client.MainFeedPage(1);
+    expect(retry.kind).toBe('success');
+    expect(asked).toEqual([feedUrl]);
   });
 });

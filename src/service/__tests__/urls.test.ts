@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { Platform } from 'react-native';
 
 import { createContentClient } from '@/service/ContentClient';
 import type { ContentClient } from '@/service/ContentClient';
@@ -93,19 +92,13 @@ describe('request URLs on the wire', () => {
     expect(url).toContain('&clientOS=ios&clientOSVersion=17.4.1&clientVersion=&channelId=3');
   });
 
-  it('takes the OS name and version from the platform by default', async () => {
+  it('sends the OS name and version the app hands it', async () => {
     const sent: string[] = [];
     const fakeFetch = (async (url: string) => {
       sent.push(url);
       return new Response('{}');
     }) as typeof fetch;
-    jest.replaceProperty(Platform, 'OS', 'android');
-    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
-    try {
-      await createContentClient({ settings, fetch: fakeFetch }).RegisterDevice('ab12');
-    } finally {
-      jest.restoreAllMocks();
-    }
+    await createContentClient({ settings, fetch: fakeFetch, platform: { os: 'android', version: 33 } }).RegisterDevice('ab12');
     expect(sent[0]).toContain('&clientOS=android&clientOSVersion=33&clientVersion=');
   });
 

@@ -1,15 +1,16 @@
 import { Platform } from 'react-native';
 import { pushTokens, tokenNameFor, type PushTokens } from '@/shell/push/pushTokens';
-import { contentClient, type ContentClient } from '@/service/ContentClient';
-import { logger as appLogger } from '@/service/logger';
-import { storage as appStorage, type Storage } from '@/state/storage';
+import type { ContentClient } from '@/service/ContentClient';
+import type { Logger } from '@/service/types';
+import { appServices } from '@/shell/services';
+import type { Storage } from '@/state/storage';
 
 export type RegistrationServices = {
   os: string;
   tokens: PushTokens;
   storage: Storage;
   client: Pick<ContentClient, 'RegisterDevice'>;
-  logger: Pick<typeof appLogger, 'error'>;
+  logger: Pick<Logger, 'error'>;
 };
 
 export const SUBSCRIBED_KEY = 'ifSubscribed';
@@ -39,9 +40,9 @@ export function createGetIfSubscribed(services: RegistrationServices): () => Pro
 const check = createGetIfSubscribed({
   os: Platform.OS,
   tokens: pushTokens,
-  storage: appStorage,
-  client: contentClient,
-  logger: appLogger,
+  storage: appServices.storage,
+  client: appServices.client,
+  logger: appServices.logger,
 });
 
 export function getIfSubscribed(): void {
