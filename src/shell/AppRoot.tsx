@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { Dimensions, StyleSheet, View, Platform } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { isWeb } from '@/platform/device';
 import { appLinking } from '@/shell/linking';
 import { RootNavigator } from '@/shell/navigation';
 import type { RootParamList } from '@/shell/routes';
@@ -17,7 +18,7 @@ export const navigationRef = createNavigationContainerRef<RootParamList>();
 // page is not laid out under a notch (its viewport is not "cover"), so on the web they
 // are none, and the first screen need not wait a round of measuring for them.
 const startMetrics: Metrics | null =
-  Platform.OS === 'web'
+  isWeb
     ? { frame: { x: 0, y: 0, ...Dimensions.get('window') }, insets: { top: 0, right: 0, bottom: 0, left: 0 } }
     : initialWindowMetrics;
 
@@ -52,7 +53,7 @@ export function AppRoot() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Platform.OS === 'web' ? colors.webSurround : colors.white },
+  fill: { flex: 1, backgroundColor: isWeb ? colors.webSurround : colors.white },
   // On a wide browser window the app keeps a phone's width, centred.
   frame: { flex: 1, width: AppConstants.width, alignSelf: 'center', overflow: 'hidden' },
   blank: { flex: 1, backgroundColor: colors.brandRed },

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { isWeb } from '@/platform/device';
 import { AnimalsWorld } from '@/shell/AnimalsWorld';
 import { appLinking } from '@/shell/linking';
 import { createRightDrawerNavigator } from '@/shell/RightDrawer';
@@ -81,7 +82,7 @@ export function DrawerNavigator() {
 // The root switch: Splash is replaced by the drawer and never comes back. The web page
 // shows the start-up picture itself and runs start-up before the app is first drawn, so
 // there the drawer comes first: Home is on the first commit.
-const START_ROUTE: keyof RootParamList = Platform.OS === 'web' ? 'drawer' : 'Splash';
+const START_ROUTE: keyof RootParamList = isWeb ? 'drawer' : 'Splash';
 
 export function RootNavigator() {
   return (

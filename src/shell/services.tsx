@@ -2,11 +2,11 @@
 // fakes through the same provider (see src/testing/fakeServices.ts).
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
+import { platformName, platformVersion } from '@/platform/device';
 import { navigate } from '@/shell/TopLevelNavigator';
 import { alert } from '@/platform/alert';
 import { openLink } from '@/platform/openLink';
 import { share } from '@/platform/share';
-import { Platform } from 'react-native';
 import { takePageEarlyReplies } from '@/platform/pageEarlyReplies';
 import { createContentClient, type ContentClient } from '@/service/ContentClient';
 import { logger } from '@/service/logger';
@@ -49,7 +49,7 @@ export type Services = {
 function contentClient(): ContentClient {
   return createContentClient({
     settings,
-    platform: { os: Platform.OS, version: Platform.Version ?? '' },
+    platform: { os: platformName, version: platformVersion },
     earlyReplies: takePageEarlyReplies(),
   });
 }

@@ -2,7 +2,6 @@ import { useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Platform,
   Pressable,
   ScrollView,
   Text,
@@ -12,6 +11,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import { isIOS, isWeb } from '@/platform/device';
 import type { MenuNavigation } from '@/shell/routes';
 import { useScreenModel, useServices } from '@/shell/services';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -34,7 +34,7 @@ const FIELDS: readonly { field: ContactField; placeholder: string; multiline?: b
 // A browser's e-mail input trims its value, and the text must go out as typed,
 // so the web keeps a plain text field.
 const KEYBOARDS: Partial<Record<ContactField, TextInputProps>> =
-  Platform.OS === 'web'
+  isWeb
     ? { email: { autoCapitalize: 'none', autoCorrect: false } }
     : { email: { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false } };
 
@@ -49,7 +49,7 @@ function contactLines(settings: Settings): readonly { icon: ImageSourcePropType;
 // iOS has only two fixed indicator sizes; its large one (about 36 points) is scaled up to match.
 const BUSY_SIZE = 0.2 * width;
 const busyIndicator =
-  Platform.OS === 'ios'
+  isIOS
     ? { size: 'large' as const, style: { transform: [{ scale: BUSY_SIZE / 36 }] } }
     : { size: BUSY_SIZE };
 

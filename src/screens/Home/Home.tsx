@@ -1,8 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Image, Platform, Pressable, Text, View, type ImageSourcePropType, type ListRenderItem, type ViewStyle } from 'react-native';
+import { Image, Pressable, Text, View, type ImageSourcePropType, type ListRenderItem, type ViewStyle } from 'react-native';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useSelector } from 'react-redux';
+import { isWeb } from '@/platform/device';
 import type { MenuNavigation } from '@/shell/routes';
 import { useScreenModel, type Services } from '@/shell/services';
 import { ArticleCard } from '@/components/ArticleCard';
@@ -240,7 +241,7 @@ const useStyles = themedStyles((palette) => ({
   tabBar: {
     backgroundColor: palette.surface,
     elevation: 0,
-    ...Platform.select({ web: { boxShadow: 'none' }, default: { shadowOpacity: 0, shadowColor: colors.transparent } }),
+    ...(isWeb ? { boxShadow: 'none' } : { shadowOpacity: 0, shadowColor: colors.transparent }),
   },
   tab: { width: 'auto', height: 0.13 * width, paddingHorizontal: 0.03 * width },
   tabLabel: { fontFamily: fonts.cairo_bold, fontSize: 0.034 * width, textAlign: 'center' },

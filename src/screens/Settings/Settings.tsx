@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { FlatList, Image, Platform, Pressable, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, Text, View } from 'react-native';
 import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
+import { isIOS } from '@/platform/device';
 import type { MenuNavigation } from '@/shell/routes';
 import { useScreenModel, useServices } from '@/shell/services';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -24,7 +25,7 @@ const { width } = AppConstants;
 export const VERSION_TEXT = 'Version: ' + '  ' + (Constants.expoConfig?.version ?? '');
 
 // iOS draws its switch larger than Android does; the web takes Android's factor.
-export const SWITCH_SCALE = (Platform.OS === 'ios' ? 0.0025 : 0.003) * width;
+export const SWITCH_SCALE = (isIOS ? 0.0025 : 0.003) * width;
 
 function LinkRow({ item, onPress }: { item: LinkItem; onPress(item: LinkItem): void }) {
   const styles = useStyles();

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useRoute } from '@react-navigation/native';
+import { isWeb } from '@/platform/device';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { WebView } from '@/platform/WebView';
 import { AppConstants } from '@/state/AppConstants';
@@ -13,7 +14,7 @@ const PAGE_HEIGHT = 400;
 // One site page. Phones have no header: the reader leaves with the system's back.
 // A browser has the same back, but nothing on the page shows it, so the web build
 // draws the header with its back button.
-const SHOWS_HEADER = Platform.OS === 'web';
+const SHOWS_HEADER = isWeb;
 
 export function WebViewScreen() {
   const route = useRoute();

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { platformName } from '@/platform/device';
 import { pushTokens, tokenNameFor, type PushTokens } from '@/shell/push/pushTokens';
 import type { ContentClient } from '@/service/ContentClient';
 import type { Logger } from '@/service/types';
@@ -38,7 +38,7 @@ export function createGetIfSubscribed(services: RegistrationServices): () => Pro
 }
 
 const check = createGetIfSubscribed({
-  os: Platform.OS,
+  os: platformName,
   tokens: pushTokens,
   storage: appServices.storage,
   client: appServices.client,

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
-import { AppState, Platform } from 'react-native';
+import { AppState } from 'react-native';
+import { platformName } from '@/platform/device';
 import { localNotification } from '@/shell/push/localNotification';
 import { notificationChannel } from '@/shell/push/notificationChannel';
 import {
@@ -201,7 +202,7 @@ export function createPushNotifications(services: PushSetUpServices): PushNotifi
 }
 
 const pushNotifications = createPushNotifications({
-  os: Platform.OS,
+  os: platformName,
   tokens: pushTokens,
   navigate: (route, params) => TopLevelNavigator.navigate(route, params),
   alert: showAlert,
