@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DrawerContentProps } from '@/shell/RightDrawer';
 import type { MenuRoute } from '@/shell/routes';
 import { useServices } from '@/shell/services';
-import { settings as appSettings, type Settings } from '@/service/settings';
+import type { Settings } from '@/service/settings';
 import { AppConstants } from '@/state/AppConstants';
 import { colors, fonts } from '@/theme';
 
@@ -22,8 +22,17 @@ export type MenuItem = {
 
 const GREEN = colors.sectionGreen;
 
-// The menu's fixed items; a tapped item itself travels as the route params.
+const itemsBySite = new Map<string, readonly MenuItem[]>();
+
+// The menu's fixed items; a tapped item itself travels as the route params, so one
+// site's items are made once: an address resolves to the very item the menu opens.
 export function menuItems(siteLink: string): readonly MenuItem[] {
+  let items = itemsBySite.get(siteLink);
+  if (!items) itemsBySite.set(siteLink, (items = makeMenuItems(siteLink)));
+  return items;
+}
+
+function makeMenuItems(siteLink: string): readonly MenuItem[] {
   return [
     { id: '0', title: 'خبر عاجل', backgroundColor: '', image: require('../../assets/images/breakingNewsMenu.png'), navigate: 'BreakingNews' },
     { id: '7', title: ' أخبار', backgroundColor: '', image: require('../../assets/images/newsMenu.png'), navigate: 'Category' },
@@ -58,8 +67,6 @@ export function menuItems(siteLink: string): readonly MenuItem[] {
   ];
 }
 
-// The table as the build's settings make it, for code outside the menu (web addresses).
-export const MENU_ITEMS: readonly MenuItem[] = menuItems(appSettings.siteLink);
 
 type SocialIcon = { label: string; image: ImageSourcePropType; url?: string; testID: string };
 

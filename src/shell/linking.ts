@@ -5,7 +5,7 @@ import type { DocumentTitleOptions, LinkingOptions, NavigationState, PartialStat
 import { isMenuRoute, type MenuRoute, type RootParamList } from '@/shell/routes';
 import type { Services } from '@/shell/services';
 import { position, navigate, shown } from '@/shell/TopLevelNavigator';
-import { MENU_ITEMS, type MenuItem } from '@/components/DrawerMenu';
+import { menuItems, type MenuItem } from '@/components/DrawerMenu';
 import { readCategoryParams } from '@/screens/Category/categoryLogic';
 import { recordsOf } from '@/service/recordsOf';
 import type { ArticleRecord, AuthorRecord } from '@/service/types';
@@ -182,9 +182,7 @@ export type Target = { name: MenuRoute; params?: object };
 
 type ArticleLists = readonly (readonly ArticleRecord[])[];
 
-function drawerItem(test: (item: MenuItem) => boolean): MenuItem | undefined {
-  return MENU_ITEMS.find(test);
-}
+type MenuItems = readonly MenuItem[];
 
 function findArticle(id: string, lists: ArticleLists): ArticleRecord | undefined {
   for (const list of lists) {
@@ -196,7 +194,8 @@ function findArticle(id: string, lists: ArticleLists): ArticleRecord | undefined
 
 // The screen an address opens, from what the app holds now. A writer is not
 // held anywhere: 'ask' means the writers must be requested first.
-export function targetOf(link: Link, lists: ArticleLists): Target | 'ask' | undefined {
+export function targetOf(link: Link, lists: ArticleLists, items: MenuItems): Target | 'ask' | undefined {
+  const drawerItem = (test: (item: MenuItem) => boolean) => items.find(test);
   switch (link.screen) {
     case 'Home':
       return undefined;
@@ -221,7 +220,10 @@ export function targetOf(link: Link, lists: ArticleLists): Target | 'ask' | unde
   }
 }
 
-export type LinkServices = Pick<Services, 'client' | 'logger' | 'storage' | 'store'>;
+export type LinkServices = Pick<Services, 'client' | 'logger' | 'storage' | 'store' | 'settings'>;
+
+// The drawer's items, which addresses of sections and site pages name.
+const menuOf = (services: Pick<LinkServices, 'settings'>): MenuItems => menuItems(services.settings.siteLink);
 
 // The writer with that id, titled with the name as the writers' list does before opening it.
 export async function writerTarget(id: string, services: Pick<LinkServices, 'client' | 'logger'>): Promise<Target | undefined> {
@@ -309,7 +311,7 @@ export function createAppLinking(navigator: LinkNavigator = { navigate, position
   let pending: Link | undefined;
 
   async function open(link: Link, lists: ArticleLists | Promise<ArticleLists>, from: LinkServices): Promise<void> {
-    let target = targetOf(link, await lists);
+    let target = targetOf(link, await lists, menuOf(from));
     if (target === 'ask' && link.screen === 'Category') target = await writerTarget(link.id, from);
     if (target === undefined || target === 'ask') return;
     // The reader has gone elsewhere meanwhile: that wins. Before the menu stack is drawn
@@ -334,7 +336,7 @@ export function createAppLinking(navigator: LinkNavigator = { navigate, position
       // An address met later (browser history from before a reload, a deep link).
       const shown = navigator.shown?.();
       if (!link) return stateFor(undefined, shown);
-      const target = targetOf(link, heldLists(services.store.getState()));
+      const target = targetOf(link, heldLists(services.store.getState()), menuOf(services));
       if (target === 'ask') {
         void open(link, [], services);
         return stateFor(undefined, shown);

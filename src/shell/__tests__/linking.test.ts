@@ -1,13 +1,13 @@
 import { createAppLinking, pathFromState, stateFor, titleOf, type LinkNavigator, type Target } from '@/shell/linking';
 import type { HistoryRecords, KeptRoute } from '@/platform/historyRecords.types';
 import type { MenuRoute } from '@/shell/routes';
-import { MENU_ITEMS, type MenuItem } from '@/components/DrawerMenu';
+import { menuItems, type MenuItem } from '@/components/DrawerMenu';
 import type { ArticleRecord, AuthorRecord, Outcome } from '@/service/types';
 import { GetArticlesMain, GetBookmark } from '@/state/AppStore';
-import { fakeClient, fakeServices, memoryStorage } from '@/testing/fakeServices';
+import { fakeClient, fakeServices, memoryStorage, testSettings } from '@/testing/fakeServices';
 
 function item(title: string): MenuItem {
-  const found = MENU_ITEMS.find((entry) => entry.title === title);
+  const found = menuItems(testSettings.siteLink).find((entry) => entry.title === title);
   if (!found) throw new Error(`no drawer item ${title}`);
   return found;
 }
