@@ -1,8 +1,6 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { MenuStackParamList } from '@/shell/routes';
+import { useOpenArticle } from '@/components/heldList';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { shownText } from '@/components/shownText';
 import { directionAttribute, directionStyle } from '@/platform/layoutDirection';
@@ -26,14 +24,14 @@ export type ArticleCardProps = {
 
 // Memoised: a list that grows redraws only the cards it adds.
 export const ArticleCard = memo(function ArticleCard({ item, onlyDate = false }: ArticleCardProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<MenuStackParamList>>();
+  const open = useOpenArticle();
   // Only the empty text means "no picture"; a missing address keeps the box.
   const hasPicture = item.mainImage !== '';
   const palette = usePalette();
   const styles = useStyles.of(palette);
 
   return (
-    <Pressable {...CARD_DIRECTION} style={styles.card} onPress={() => navigation.push('Article', item)} testID="article-card">
+    <Pressable {...CARD_DIRECTION} style={styles.card} onPress={() => open(item)} testID="article-card">
       {hasPicture ? (
         // Decorative (an empty alt on the web): the title below already names the article.
         <RemotePicture address={item.mainImage} style={styles.picture} testID="article-card-picture" />

@@ -1,8 +1,6 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { MenuStackParamList } from '@/shell/routes';
+import { useOpenArticle } from '@/components/heldList';
 import { shownText } from '@/components/shownText';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
@@ -13,10 +11,10 @@ const { width } = AppConstants;
 // One line of Home's breaking news block. `lastUpdate` arrives already rewritten
 // by Home (time of day for today's news) and is shown as given.
 export const BreakingNewsRow = memo(function BreakingNewsRow({ item }: { item: ArticleRecord }) {
-  const navigation = useNavigation<NativeStackNavigationProp<MenuStackParamList>>();
+  const open = useOpenArticle();
   const styles = useStyles();
   return (
-    <Pressable style={styles.row} onPress={() => navigation.push('Article', item)} testID="breaking-news-row">
+    <Pressable style={styles.row} onPress={() => open(item)} testID="breaking-news-row">
       <Text style={styles.time} testID="breaking-news-time">
         {shownText(item.lastUpdate)}
       </Text>

@@ -1,9 +1,11 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type FlatListProps, type ListRenderItem } from 'react-native';
+import { HeldListProvider, useHeldList } from '@/components/heldList';
 import { keyedRows, rowKey, type KeyedRow } from '@/components/keyedRows';
 import { LoadFailure, LoadFailureBar, RetryRow } from '@/components/LoadFailure';
 import { useDrawnRows } from '@/components/useDrawnRows';
 import type { PullToRefresh, ScrollableList } from '@/platform/pullToRefresh.types';
+import type { ArticleRecord } from '@/service/types';
 import type { PagedList, PagedListState } from '@/state/pagedList';
 import { AppConstants } from '@/state/AppConstants';
 import { themedStyles, usePalette } from '@/theme';
@@ -72,6 +74,8 @@ export function PagedListBody<T, R extends Row = KeyedRow<T>>({
     },
     [pullRef],
   );
+  // Articles opened from the rows can be swiped through the records shown now.
+  const [held, scrollFailed] = useHeldList(listRef, shownRecords as unknown as readonly ArticleRecord[], shown.rows);
   // The list first drawn is already at its top; scrolling it would force a layout mid-start.
   // A new list is scrolled to its top in the commit that draws it, before the browser can
   // report the old scroll position against it.
@@ -96,19 +100,22 @@ export function PagedListBody<T, R extends Row = KeyedRow<T>>({
   return (
     <View style={styles.body}>
       {bar}
-      <FlatList
-        showsVerticalScrollIndicator={false}
-        {...listProps}
-        refreshing={pull?.refreshing}
-        onRefresh={pull?.onRefresh}
-        ref={setList}
-        data={shown.rows}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        onEndReached={endReached}
-        ListFooterComponent={nextPage === 'failed' ? <RetryRow onRetry={retry} /> : footer}
-        testID={testID}
-      />
+      <HeldListProvider value={held}>
+        <FlatList
+          showsVerticalScrollIndicator={false}
+          onScrollToIndexFailed={scrollFailed}
+          {...listProps}
+          refreshing={pull?.refreshing}
+          onRefresh={pull?.onRefresh}
+          ref={setList}
+          data={shown.rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          onEndReached={endReached}
+          ListFooterComponent={nextPage === 'failed' ? <RetryRow onRetry={retry} /> : footer}
+          testID={testID}
+        />
+      </HeldListProvider>
     </View>
   );
 }

@@ -17,6 +17,7 @@ import { appearance, type AppearanceStore } from '@/state/appearance';
 import { articleTextSize, type ArticleTextSizeStore } from '@/state/articleTextSize';
 import { bookmarkStore, type BookmarkStore } from '@/state/BookmarkStore';
 import { createArticleSequences, type ArticleSequences } from '@/state/articleSequences';
+import { createArticleSequences, type ArticleSequences } from '@/state/articleSequences';
 import { pictureFiles } from '@/platform/pictureFiles';
 import { createPictureStore, type PictureStore } from '@/state/savedPictures';
 import type { ScreenLogic } from '@/state/screenModel';
@@ -33,6 +34,8 @@ export type Services = {
   // The reader's appearance: the system's, light or dark.
   appearance: AppearanceStore;
   store: AppStoreType;
+  // The list each article was opened from, for swiping to its neighbours.
+  sequences: ArticleSequences;
   // The list each article was opened from, for swiping to its neighbours.
   sequences: ArticleSequences;
   logger: Logger;
@@ -62,6 +65,7 @@ export const appServices: Services = {
   textSize: articleTextSize,
   appearance,
   store: AppStore,
+  sequences: createArticleSequences(),
   sequences: createArticleSequences(),
   logger,
   clock: { now: () => new Date() },

@@ -11,6 +11,7 @@ import { createAppStore } from '@/state/AppStore';
 import { createAppearance } from '@/state/appearance';
 import { createArticleTextSize } from '@/state/articleTextSize';
 import { createBookmarkStore } from '@/state/BookmarkStore';
+import { createArticleSequences } from '@/state/articleSequences';
 import { createStorage, type Storage } from '@/state/storage';
 import type { DeviceFiles } from '@/platform/deviceFiles.types';
 import { phonePictureFiles } from '@/platform/phonePictureFiles';
@@ -98,6 +99,7 @@ export function fakeServices(overrides: Partial<Services> = {}): FakeServices {
     textSize: createArticleTextSize(),
     appearance: createAppearance(),
     store: createAppStore(),
+    sequences: createArticleSequences(),
     logger,
     clock: { now: () => new Date(2026, 11, 22, 15, 30, 0) },
     settings: testSettings,

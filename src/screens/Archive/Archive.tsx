@@ -1,11 +1,10 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, Image as LocalImage, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { useNavigation } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
 import { useScreenModel } from '@/shell/services';
-import type { MenuNavigation } from '@/shell/routes';
 import { BookmarkButton } from '@/components/BookmarkButton';
+import { useOpenArticle } from '@/components/heldList';
 import type { KeyedRow } from '@/components/keyedRows';
 import { RetryButton } from '@/components/LoadFailure';
 import { PagedListBody, useListState } from '@/components/PagedListBody';
@@ -27,14 +26,14 @@ type ResultRowProps = {
   item: ArticleRecord;
   // Passed apart from the record, whose flag changes in place, so a re-marked row redraws.
   saved: boolean;
-  onOpen(item: ArticleRecord): void;
 };
 
-const ResultRow = memo(function ResultRow({ item, onOpen }: ResultRowProps) {
+const ResultRow = memo(function ResultRow({ item }: ResultRowProps) {
+  const open = useOpenArticle();
   const palette = usePalette();
   const styles = useStyles.of(palette);
   return (
-    <Pressable style={styles.row} onPress={() => onOpen(item)} testID="archive-row">
+    <Pressable style={styles.row} onPress={() => open(item)} testID="archive-row">
       <RemotePicture address={item.mainImage} style={styles.picture} />
       <View style={styles.column}>
         <BookmarkButton item={item} color={palette.scheme === 'dark' ? 'white' : 'black'} style={styles.bookmark} />
@@ -78,7 +77,6 @@ function OlderResultsRow({ onOlder }: { onOlder(): void }) {
 }
 
 export function Archive() {
-  const navigation = useNavigation<MenuNavigation>();
   const bookmarkList = useSelector((state: AppState) => state.bookmarkList);
   const [state, search] = useScreenModel((services) => createArchiveLogic(services));
   const list = useListState(search.list);
@@ -90,10 +88,9 @@ export function Archive() {
   useEffect(() => search.remark(), [bookmarkList, search]);
 
   const records = useMemo(() => narrowByDates(list.items, fromDate, toDate), [list.items, fromDate, toDate]);
-  const open = useCallback((item: ArticleRecord) => navigation.push('Article', item), [navigation]);
   const renderRow = useCallback<ListRenderItem<KeyedRow<ArticleRecord>>>(
-    ({ item }) => <ResultRow item={item.record} saved={item.record.isBookmarked === true} onOpen={open} />,
-    [open],
+    ({ item }) => <ResultRow item={item.record} saved={item.record.isBookmarked === true} />,
+    [],
   );
 
   let footer = null;

@@ -1,15 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image as LocalImage, Pressable, ScrollView, Text, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
+import { CommonActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { useScreenModel, useServices } from '@/shell/services';
 import { BackButton } from '@/components/BackButton';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { ArticlePager } from '@/platform/ArticlePager';
+import { verticalPanOnly } from '@/platform/useMouseSwipe';
 import { RemotePicture } from '@/platform/RemotePicture';
 import { WebView, type WebViewMessageEvent } from '@/platform/WebView';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { frameFor } from '@/state/articleInfo';
+import type { ArticleSequence } from '@/state/articleSequences';
 import { colors, fonts, themedStyles, usePalette, type Palette } from '@/theme';
 import {
   bodyDocument,
@@ -18,6 +21,7 @@ import {
   notificationPage,
   POST_HEIGHT_SCRIPT,
   prepareVideo,
+  shareArticle,
   videoDocument,
   type ArticleLogic,
   type ArticleParams,
@@ -33,39 +37,21 @@ function anyAsText(value: unknown): string {
 
 export function Article() {
   const route = useRoute();
-  const [{ webViewHeight }, logic] = useScreenModel((services) =>
-    createArticleLogic({
-      ...services,
-      // The very record the opening list holds, read once.
-      params: (route.params ?? { id: '' }) as ArticleParams,
-      textFactor: services.textSize.factor(),
-    }),
-  );
-  const { params } = logic;
+  const { sequences } = useServices();
+  // The very record the opening list holds, read once; the list it was opened from, if any.
+  const [opened] = useState(() => (route.params ?? { id: '' }) as ArticleParams);
+  const [sequence] = useState(() => (isNotification(opened) ? undefined : sequences.of(opened)));
+  if (sequence && sequence.records.length > 1) return <SwipedArticles sequence={sequence} />;
+  return <SingleArticle params={opened} />;
+}
+
+function SingleArticle({ params }: { params: ArticleParams }) {
+  const [{ webViewHeight }, logic] = useArticleLogic(params);
   const notification = isNotification(params);
   const styles = useStyles();
-
-  const header = (
-    <View style={styles.header} testID="article-header">
-      <View style={styles.leftControls}>
-        <Pressable
-          onPress={logic.onShare}
-          accessibilityRole="button"
-          accessibilityLabel="مشاركة"
-          style={styles.shareButton}
-          testID="share-button"
-        >
-          <LocalImage source={require('../../../assets/images/share.png')} style={styles.shareImage} resizeMode="contain" />
-        </Pressable>
-        {notification ? null : <BookmarkButton item={params as ArticleRecord} color="white" style={styles.bookmarkButton} />}
-      </View>
-      <BackButton style={styles.backButton} />
-    </View>
-  );
-
   return (
-    <ScreenFrame header={header} style={styles.screen}>
-      {isNotification(params) ? (
+    <ScreenFrame header={<ArticleHeader params={params} onShare={logic.onShare} />} style={styles.screen}>
+      {notification ? (
         <WebView
           source={pageSource(notificationPage(params))}
           style={styles.notificationPage}
@@ -76,6 +62,62 @@ export function Article() {
         <ArticleContent record={params} logic={logic} webViewHeight={webViewHeight} />
       )}
     </ScreenFrame>
+  );
+}
+
+function useArticleLogic(params: ArticleParams) {
+  return useScreenModel((services) => createArticleLogic({ ...services, params, textFactor: services.textSize.factor() }));
+}
+
+// The held list, swiped through; the header acts on the article shown.
+function SwipedArticles({ sequence }: { sequence: ArticleSequence }) {
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const services = useServices();
+  const [index, setIndex] = useState(sequence.index);
+  const { records } = sequence;
+  const record = records[index]!;
+  const styles = useStyles();
+  const onIndexChange = useCallback(
+    (next: number) => {
+      const shown = records[next];
+      if (!shown) return;
+      setIndex(next);
+      sequence.shown(shown);
+      // The address and title follow: the entry's parameters become the record shown,
+      // in place (the history entry is replaced, not added to).
+      navigation.dispatch(CommonActions.replaceParams(shown));
+    },
+    [records, sequence, navigation],
+  );
+  const renderPage = useCallback((page: number) => <ArticlePage record={records[page]!} shown={page === index} />, [records, index]);
+  const pageKey = useCallback((page: number) => `${page}:${String(records[page]?.id)}`, [records]);
+  const onShare = useCallback(() => shareArticle(services, record), [services, record]);
+  return (
+    <ScreenFrame header={<ArticleHeader key={pageKey(index)} params={record} onShare={onShare} />} style={styles.screen}>
+      <ArticlePager count={records.length} index={index} onIndexChange={onIndexChange} renderPage={renderPage} pageKey={pageKey} keys={focused} testID="article-pager" />
+    </ScreenFrame>
+  );
+}
+
+// One article of the held list, with its own body height.
+function ArticlePage({ record, shown }: { record: ArticleRecord; shown: boolean }) {
+  const [{ webViewHeight }, logic] = useArticleLogic(record);
+  return <ArticleContent record={record} logic={logic} webViewHeight={webViewHeight} shown={shown} />;
+}
+
+function ArticleHeader({ params, onShare }: { params: ArticleParams; onShare(): void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.header} testID="article-header">
+      <View style={styles.leftControls}>
+        <Pressable onPress={onShare} accessibilityRole="button" accessibilityLabel="مشاركة" style={styles.shareButton} testID="share-button">
+          <LocalImage source={require('../../../assets/images/share.png')} style={styles.shareImage} resizeMode="contain" />
+        </Pressable>
+        {isNotification(params) ? null : <BookmarkButton item={params} color="white" style={styles.bookmarkButton} />}
+      </View>
+      <BackButton style={styles.backButton} />
+    </View>
   );
 }
 
@@ -101,14 +143,16 @@ function useSavedBody(record: ArticleRecord, body: string | undefined): string |
   return inlined?.from === body ? inlined.html : undefined;
 }
 
-type ArticleContentProps = { record: ArticleRecord; logic: ArticleLogic; webViewHeight: number };
+// `shown`: the page the reader sees; a neighbour drawn beside it carries no test ids.
+type ArticleContentProps = { record: ArticleRecord; logic: ArticleLogic; webViewHeight: number; shown?: boolean };
 
 // The publication's own colours are the light palette's; a dark body takes the app's.
 function bodyColours(palette: Palette): BodyColours | undefined {
   return palette.scheme === 'light' ? undefined : { text: palette.text, background: palette.surface, link: palette.brandText };
 }
 
-function ArticleContent({ record, logic, webViewHeight }: ArticleContentProps) {
+function ArticleContent({ record, logic, webViewHeight, shown = true }: ArticleContentProps) {
+  const id = (name: string) => (shown ? name : undefined);
   const palette = usePalette();
   const styles = useStyles.of(palette);
   const onWebViewMessage = useCallback((event: WebViewMessageEvent) => logic.onWebViewMessage(event.nativeEvent.data), [logic]);
@@ -120,34 +164,34 @@ function ArticleContent({ record, logic, webViewHeight }: ArticleContentProps) {
 
   return (
     // Focusable so that a keyboard can scroll it: nothing inside takes focus.
-    <ScrollView style={styles.column} focusable testID="article-scroll">
+    <ScrollView style={[styles.column, verticalPanOnly]} focusable testID={id('article-scroll')}>
       {video === undefined && record.mainImage !== '' ? (
-        <RemotePicture address={record.mainImage} style={styles.picture} testID="article-picture" />
+        <RemotePicture address={record.mainImage} style={styles.picture} testID={id('article-picture')} />
       ) : null}
       {video !== undefined ? (
         // The player gets no touches: a touch here scrolls the article.
-        <View pointerEvents="none" style={styles.video} testID="article-video">
+        <View pointerEvents="none" style={styles.video} testID={id('article-video')}>
           <WebView source={{ html: videoDocument(video) }} scrollEnabled={false} style={styles.fill} title="الفيديو" />
         </View>
       ) : null}
       <View style={styles.textBlock}>
-        <Text style={[styles.title, { fontSize: 0.04 * width * logic.textFactor }]} testID="article-title">
+        <Text style={[styles.title, { fontSize: 0.04 * width * logic.textFactor }]} testID={id('article-title')}>
           {anyAsText(record.title)}
         </Text>
         {author !== '' ? (
           <View style={styles.authorLine}>
             <View style={styles.dot} />
-            <Text style={styles.redText} testID="article-author">
+            <Text style={styles.redText} testID={id('article-author')}>
               {author}
             </Text>
           </View>
         ) : null}
-        <View style={styles.sectionLine} testID="article-section-line">
-          <Text style={styles.redText} testID="article-category">
+        <View style={styles.sectionLine} testID={id('article-section-line')}>
+          <Text style={styles.redText} testID={id('article-category')}>
             {anyAsText(record.category)}
           </Text>
           <Text style={styles.redText}>{'    '}</Text>
-          <Text style={styles.redText} testID="article-date">
+          <Text style={styles.redText} testID={id('article-date')}>
             {anyAsText(record.date)}
           </Text>
         </View>
@@ -160,7 +204,7 @@ function ArticleContent({ record, logic, webViewHeight }: ArticleContentProps) {
         openLinksOutside
         style={[styles.body, { height: webViewHeight }]}
         title="نص المقال"
-        testID="article-body"
+        testID={id('article-body')}
       />
     </ScrollView>
   );

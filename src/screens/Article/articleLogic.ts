@@ -182,6 +182,11 @@ export function bodyDocument(info: ArticleInfo, contents: unknown, textFactor: n
   return body === undefined ? undefined : withBodyColours(withTextSize(withViewport(body), textFactor), colours);
 }
 
+// Shares the article's (or the notification's) address; a failure is only logged.
+export function shareArticle(deps: Pick<Services, 'share' | 'logger'>, params: ArticleParams): void {
+  deps.share('مشاركة', shareAddress(params)).catch((error: unknown) => deps.logger.error('onShare', error));
+}
+
 export type ArticleState = { webViewHeight: number };
 
 export type ArticleDeps = Pick<Services, 'share' | 'logger'> & {
@@ -206,7 +211,7 @@ export function createArticleLogic(deps: ArticleDeps): ArticleLogic {
     params: deps.params,
     textFactor: deps.textFactor,
     onShare() {
-      deps.share('مشاركة', shareAddress(deps.params)).catch((error: unknown) => deps.logger.error('onShare', error));
+      shareArticle(deps, deps.params);
     },
     onWebViewMessage(data) {
       const height = heightFromMessage(data);

@@ -1,11 +1,9 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSelector } from 'react-redux';
-import type { MenuStackParamList } from '@/shell/routes';
 import { BookmarkButton } from '@/components/BookmarkButton';
+import { HeldListProvider, useHeldList, useOpenArticle } from '@/components/heldList';
 import { keyedRows, rowKey, type KeyedRow } from '@/components/keyedRows';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { shownText } from '@/components/shownText';
@@ -17,13 +15,12 @@ import { colors, fonts, themedStyles, usePalette } from '@/theme';
 
 const { width } = AppConstants;
 
-type Navigation = NativeStackNavigationProp<MenuStackParamList>;
-
-const SavedRow = memo(function SavedRow({ item, onOpen }: { item: ArticleRecord; onOpen(item: ArticleRecord): void }) {
+const SavedRow = memo(function SavedRow({ item }: { item: ArticleRecord }) {
+  const open = useOpenArticle();
   const palette = usePalette();
   const styles = useStyles.of(palette);
   return (
-    <Pressable style={styles.row} onPress={() => onOpen(item)} testID="bookmark-row">
+    <Pressable style={styles.row} onPress={() => open(item)} testID="bookmark-row">
       {/* The picture area stays when there is no picture. */}
       <RemotePicture address={item.mainImage} style={styles.picture} testID="bookmark-row-picture" />
       <View style={styles.column}>
@@ -47,25 +44,29 @@ const SavedRow = memo(function SavedRow({ item, onOpen }: { item: ArticleRecord;
 
 // The saved favourites; each row's toggle un-saves, and the new list redraws the screen.
 export function Bookmark() {
-  const navigation = useNavigation<Navigation>();
   const styles = useStyles();
   const bookmarkList = useSelector((state: AppState) => state.bookmarkList);
   const rows = useMemo(() => keyedRows(bookmarkList), [bookmarkList]);
-  const open = useCallback((item: ArticleRecord) => navigation.push('Article', item), [navigation]);
-  const renderRow = useCallback<ListRenderItem<KeyedRow<ArticleRecord>>>(({ item }) => <SavedRow item={item.record} onOpen={open} />, [open]);
+  const listRef = useRef<FlatList<KeyedRow<ArticleRecord>> | null>(null);
+  const [held, scrollFailed] = useHeldList(listRef, bookmarkList, rows);
+  const renderRow = useCallback<ListRenderItem<KeyedRow<ArticleRecord>>>(({ item }) => <SavedRow item={item.record} />, []);
 
   return (
     <ScreenFrame title="المفضلة" style={styles.screen}>
       <StatusBar style="light" />
-      <FlatList
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        ListEmptyComponent={<Text style={styles.empty}>لا يوجد أرشيف</Text>}
-        showsVerticalScrollIndicator={false}
-        style={styles.list}
-        testID="bookmark-list"
-      />
+      <HeldListProvider value={held}>
+        <FlatList
+          ref={listRef}
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          onScrollToIndexFailed={scrollFailed}
+          ListEmptyComponent={<Text style={styles.empty}>لا يوجد أرشيف</Text>}
+          showsVerticalScrollIndicator={false}
+          style={styles.list}
+          testID="bookmark-list"
+        />
+      </HeldListProvider>
     </ScreenFrame>
   );
 }

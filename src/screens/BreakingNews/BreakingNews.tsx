@@ -1,8 +1,7 @@
 import { memo, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { MenuNavigation } from '@/shell/routes';
 import { useScreenModel } from '@/shell/services';
+import { useOpenArticle } from '@/components/heldList';
 import type { KeyedRow } from '@/components/keyedRows';
 import { Loader } from '@/components/Loader';
 import { PagedListBody } from '@/components/PagedListBody';
@@ -15,10 +14,11 @@ import { createBreakingNewsLogic } from '@/screens/BreakingNews/breakingNewsLogi
 
 const { width } = AppConstants;
 
-const NewsRow = memo(function NewsRow({ item, onOpen }: { item: ArticleRecord; onOpen(item: ArticleRecord): void }) {
+const NewsRow = memo(function NewsRow({ item }: { item: ArticleRecord }) {
+  const open = useOpenArticle();
   const stamp = shownText(item.timestamp);
   return (
-    <Pressable style={styles.row} onPress={() => onOpen(item)} testID="breaking-news-item">
+    <Pressable style={styles.row} onPress={() => open(item)} testID="breaking-news-item">
       {stamp !== '' ? (
         <View style={styles.stampBox}>
           <Text style={styles.stamp} testID="breaking-news-stamp">
@@ -36,14 +36,12 @@ const LOADER = <Loader color={colors.loaderRed} />;
 // Opened from the drawer and from Home's breaking news block; both pass params,
 // and the screen asks for the same list either way.
 export function BreakingNews() {
-  const navigation = useNavigation<MenuNavigation>();
   const [, screen] = useScreenModel((services) => createBreakingNewsLogic(services));
 
   // The request is sent once, so the doubled effects of development mode send one.
   useEffect(() => screen.start('breaking'), [screen]);
 
-  const open = useCallback((item: ArticleRecord) => navigation.push('Article', item), [navigation]);
-  const renderRow = useCallback<ListRenderItem<KeyedRow<ArticleRecord>>>(({ item }) => <NewsRow item={item.record} onOpen={open} />, [open]);
+  const renderRow = useCallback<ListRenderItem<KeyedRow<ArticleRecord>>>(({ item }) => <NewsRow item={item.record} />, []);
 
   return (
     <ScreenFrame

@@ -1,8 +1,7 @@
 import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, Image as LocalImage, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { MenuNavigation } from '@/shell/routes';
 import { useScreenModel } from '@/shell/services';
+import { useOpenArticle } from '@/components/heldList';
 import type { KeyedRow } from '@/components/keyedRows';
 import { Loader } from '@/components/Loader';
 import { PagedListBody } from '@/components/PagedListBody';
@@ -17,9 +16,10 @@ import { createVideosLogic } from '@/screens/Videos/videosLogic';
 const { width } = AppConstants;
 
 // Memoised, so a page appended below leaves the cells already drawn alone.
-const VideoCell = memo(function VideoCell({ item, onOpen }: { item: ArticleRecord; onOpen(item: ArticleRecord): void }) {
+const VideoCell = memo(function VideoCell({ item }: { item: ArticleRecord }) {
+  const open = useOpenArticle();
   return (
-    <Pressable style={styles.cell} onPress={() => onOpen(item)} testID="video-cell">
+    <Pressable style={styles.cell} onPress={() => open(item)} testID="video-cell">
       {/* The picture area stays when there is no picture. */}
       <RemotePicture address={item.mainImage} style={styles.picture} />
       <View style={styles.line}>
@@ -36,14 +36,12 @@ const VideoCell = memo(function VideoCell({ item, onOpen }: { item: ArticleRecor
 const LOADER = <Loader color={colors.loaderRed} />;
 
 export function Videos() {
-  const navigation = useNavigation<MenuNavigation>();
   const [list, screen] = useScreenModel((services) => createVideosLogic(services));
 
   // start() loads page 1 once, so the doubled effects of development mode send one request.
   useEffect(() => screen.start('videos'), [screen]);
 
-  const open = useCallback((item: ArticleRecord) => navigation.push('Article', item), [navigation]);
-  const renderCell = useCallback<ListRenderItem<KeyedRow<ArticleRecord>>>(({ item }) => <VideoCell item={item.record} onOpen={open} />, [open]);
+  const renderCell = useCallback<ListRenderItem<KeyedRow<ArticleRecord>>>(({ item }) => <VideoCell item={item.record} />, []);
 
   // The footer keeps its height while idle: a footer that came and went would change
   // the content length and report the end again by itself.
