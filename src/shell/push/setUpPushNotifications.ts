@@ -11,9 +11,8 @@ import {
   type NotificationRecord,
 } from '@/shell/push/notificationRecord';
 import { pushTokens, type PushTokens } from '@/shell/push/pushTokens';
-import { TopLevelNavigator } from '@/shell/TopLevelNavigator';
-import { alert as showAlert } from '@/platform/alert';
-import { logger as appLogger } from '@/service/logger';
+import type { Logger } from '@/service/types';
+import { appServices } from '@/shell/services';
 
 // The task the push layer runs for a push that arrives while the app is not in front.
 export const BACKGROUND_PUSH_TASK = 'rudoduvevuv-background-push';
@@ -23,7 +22,7 @@ export type PushSetUpServices = {
   tokens: PushTokens;
   navigate(route: 'Article', params: NotificationRecord): void;
   alert(title: string): void;
-  logger: Pick<typeof appLogger, 'error'>;
+  logger: Pick<Logger, 'error'>;
   isForeground(): boolean;
 };
 
@@ -201,12 +200,13 @@ export function createPushNotifications(services: PushSetUpServices): PushNotifi
   return { setUp, handleBackgroundPush };
 }
 
+// Fed by the app's one services object, as every screen is.
 const pushNotifications = createPushNotifications({
   os: platformName,
   tokens: pushTokens,
-  navigate: (route, params) => TopLevelNavigator.navigate(route, params),
-  alert: showAlert,
-  logger: appLogger,
+  navigate: (route, params) => appServices.navigator.navigate(route, params),
+  alert: (title) => appServices.alert(title),
+  logger: appServices.logger,
   isForeground: () => AppState.currentState === 'active',
 });
 
