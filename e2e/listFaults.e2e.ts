@@ -99,3 +99,22 @@ describe('a failed search', () => {
     }
   });
 });
+
+describe('a title no publication writes', () => {
+  it('of one unbroken word of 100,000 characters is cut before it is drawn, and the page answers at once', async () => {
+    const word = 'س'.repeat(100_000);
+    e2e.service.fault('MainFeedPage', 'body', {
+      body: { error: 0, data: [{ id: 'long', title: word, mainImage: '', author: word, date: 'اليوم', category: word, contents: '<p>نص</p>', url: '' }] },
+    });
+    const { page } = await e2e.open();
+    const title = homeList(page).getByTestId('article-card-title').first();
+    await title.waitFor();
+    const shown = (await title.textContent()) ?? '';
+    expect(shown.length).toBeLessThanOrEqual(301);
+    expect(shown.endsWith('…')).toBe(true);
+    // A task of the page is answered promptly: nothing holds it up for seconds.
+    const started = Date.now();
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+});

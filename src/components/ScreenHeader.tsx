@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { shownText } from '@/components/shownText';
 import { BackButton } from '@/components/BackButton';
 import { AppConstants } from '@/state/AppConstants';
 import { colors, fonts } from '@/theme';
@@ -23,7 +24,7 @@ export function ScreenHeader({ title, backgroundColor = colors.black, icon, styl
       <View style={styles.titleRow}>
         {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
+          {shownText(title)}
         </Text>
       </View>
       <BackButton onPress={onBack} style={styles.back} />

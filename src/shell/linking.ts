@@ -6,6 +6,7 @@ import { isMenuRoute, type MenuRoute, type RootParamList } from '@/shell/routes'
 import type { Services } from '@/shell/services';
 import { position, navigate, shown } from '@/shell/TopLevelNavigator';
 import { menuItems, type MenuItem } from '@/components/DrawerMenu';
+import { shownText } from '@/components/shownText';
 import { readCategoryParams } from '@/screens/Category/categoryLogic';
 import { recordsOf } from '@/service/recordsOf';
 import type { ArticleRecord, AuthorRecord } from '@/service/types';
@@ -174,7 +175,7 @@ function screenTitle(name: string, params: Params): string {
 
 // The app's name on Home, "<the screen's title> - <the app's name>" elsewhere.
 export function titleOf(route: { name: string; params?: object } | undefined): string {
-  const title = route ? screenTitle(route.name, asParams(route.params)).trim() : '';
+  const title = route ? shownText(screenTitle(route.name, asParams(route.params)).trim()) : '';
   return title === '' ? APP_NAME : `${title} - ${APP_NAME}`;
 }
 

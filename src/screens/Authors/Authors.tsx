@@ -18,6 +18,9 @@ import { createAuthorsLogic, shownAuthors } from '@/screens/Authors/authorsLogic
 
 const { width } = AppConstants;
 
+// A writer's biography may run to a few paragraphs; a longer one is cut like a title.
+const BIOGRAPHY_LIMIT = 2000;
+
 const AuthorRow = memo(function AuthorRow({ item, onOpen }: { item: AuthorRecord; onOpen(item: AuthorRecord): void }) {
   const styles = useStyles();
   return (
@@ -25,7 +28,7 @@ const AuthorRow = memo(function AuthorRow({ item, onOpen }: { item: AuthorRecord
       <RemotePicture address={item.image} style={styles.portrait} />
       <View style={styles.column}>
         <Text style={styles.name}>{shownText(item.name)}</Text>
-        <Text style={styles.biography}>{shownText(item.biography)}</Text>
+        <Text style={styles.biography}>{shownText(item.biography, BIOGRAPHY_LIMIT)}</Text>
       </View>
     </Pressable>
   );
