@@ -1,6 +1,4 @@
-import { useSyncExternalStore } from 'react';
-import { createScreenModel, type ScreenLogic } from '@/state/screenModel';
-import type { Storage } from '@/state/storage';
+import { createStoredChoice, useStoredChoice, type StoredChoice } from '@/state/storedChoice';
 
 // The reader's appearance, chosen on Settings and restored at start-up: follow the
 // system's light or dark choice, or keep one of them. This module is its one owner.
@@ -19,35 +17,12 @@ export function schemeFor(choice: AppearanceChoice, system: string | null | unde
   return system === 'dark' ? 'dark' : 'light';
 }
 
-export type AppearanceStore = ScreenLogic<{ choice: AppearanceChoice }> & {
-  restore(storage: Pick<Storage, 'read'>): Promise<void>;
-  choose(storage: Pick<Storage, 'write'>, choice: AppearanceChoice): void;
-};
+export type AppearanceStore = StoredChoice<AppearanceChoice>;
 
 export function createAppearance(): AppearanceStore {
-  const model = createScreenModel<{ choice: AppearanceChoice }>({ choice: 'system' });
-  let choices = 0;
-  return {
-    getState: model.getState,
-    subscribe: model.subscribe,
-    async restore(storage) {
-      const before = choices;
-      const read = await storage.read(APPEARANCE_KEY);
-      // A choice made while the read was out is newer than what it found.
-      if (choices !== before) return;
-      model.set({ choice: parseAppearance(read.kind === 'value' ? read.text : undefined) });
-    },
-    choose(storage, choice) {
-      choices += 1;
-      model.set({ choice });
-      // Not waited for; a failed write keeps the choice for this run only.
-      void storage.write(APPEARANCE_KEY, choice);
-    },
-  };
+  return createStoredChoice(APPEARANCE_KEY, parseAppearance);
 }
 
 export const appearance: AppearanceStore = createAppearance();
 
-export function useAppearance(store: AppearanceStore): AppearanceChoice {
-  return useSyncExternalStore(store.subscribe, () => store.getState().choice, () => store.getState().choice);
-}
+export const useAppearance: (store: AppearanceStore) => AppearanceChoice = useStoredChoice;

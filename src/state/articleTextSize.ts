@@ -1,6 +1,4 @@
-import { useSyncExternalStore } from 'react';
-import { createScreenModel, type ScreenLogic } from '@/state/screenModel';
-import type { Storage } from '@/state/storage';
+import { createStoredChoice, useStoredChoice, type StoredChoice } from '@/state/storedChoice';
 
 // The reader's text size for article bodies, chosen on Settings, restored at start-up
 // and read by Article when it opens. This module is its one owner.
@@ -15,37 +13,13 @@ export function parseArticleTextSize(text: string | undefined): ArticleTextSize 
   return text === 'small' || text === 'large' ? text : 'medium';
 }
 
-export type ArticleTextSizeStore = ScreenLogic<{ size: ArticleTextSize }> & {
-  factor(): number;
-  restore(storage: Pick<Storage, 'read'>): Promise<void>;
-  choose(storage: Pick<Storage, 'write'>, size: ArticleTextSize): void;
-};
+export type ArticleTextSizeStore = StoredChoice<ArticleTextSize> & { factor(): number };
 
 export function createArticleTextSize(): ArticleTextSizeStore {
-  const model = createScreenModel<{ size: ArticleTextSize }>({ size: 'medium' });
-  let choices = 0;
-  return {
-    getState: model.getState,
-    subscribe: model.subscribe,
-    factor: () => TEXT_SIZE_FACTORS[model.getState().size],
-    async restore(storage) {
-      const before = choices;
-      const read = await storage.read(ARTICLE_TEXT_SIZE_KEY);
-      // A choice made while the read was out is newer than what it found.
-      if (choices !== before) return;
-      model.set({ size: parseArticleTextSize(read.kind === 'value' ? read.text : undefined) });
-    },
-    choose(storage, size) {
-      choices += 1;
-      model.set({ size });
-      // Not waited for; a failed write keeps the choice for this run only.
-      void storage.write(ARTICLE_TEXT_SIZE_KEY, size);
-    },
-  };
+  const store = createStoredChoice(ARTICLE_TEXT_SIZE_KEY, parseArticleTextSize);
+  return { ...store, factor: () => TEXT_SIZE_FACTORS[store.getState().choice] };
 }
 
 export const articleTextSize: ArticleTextSizeStore = createArticleTextSize();
 
-export function useArticleTextSize(store: ArticleTextSizeStore): ArticleTextSize {
-  return useSyncExternalStore(store.subscribe, () => store.getState().size);
-}
+export const useArticleTextSize: (store: ArticleTextSizeStore) => ArticleTextSize = useStoredChoice;

@@ -22,7 +22,7 @@ describe('the article text size read at start-up', () => {
     const storage: Storage = { read: jest.fn(async () => read), write: jest.fn(async () => true) };
     await getArticleTextSize(storage, store);
     expect(storage.read).toHaveBeenCalledWith('articleTextSize');
-    expect(store.getState().size).toBe(size);
+    expect(store.getState().choice).toBe(size);
     expect(store.factor()).toBe(factor);
     expect(storage.write).not.toHaveBeenCalled();
   });
@@ -31,7 +31,7 @@ describe('the article text size read at start-up', () => {
     const { storage, data } = memoryStorage();
     const store = createArticleTextSize();
     const seen: ArticleTextSize[] = [];
-    store.subscribe(() => seen.push(store.getState().size));
+    store.subscribe(() => seen.push(store.getState().choice));
     store.choose(storage, 'large');
     expect(store.factor()).toBe(1.25);
     await flush();
@@ -39,7 +39,7 @@ describe('the article text size read at start-up', () => {
 
     const nextRun = createArticleTextSize();
     await getArticleTextSize(storage, nextRun);
-    expect(nextRun.getState().size).toBe('large');
+    expect(nextRun.getState().choice).toBe('large');
     expect(seen).toEqual(['large']);
   });
 
@@ -54,6 +54,6 @@ describe('the article text size read at start-up', () => {
     store.choose(storage, 'small');
     answer({ kind: 'value', text: 'large' });
     await restoring;
-    expect(store.getState().size).toBe('small');
+    expect(store.getState().choice).toBe('small');
   });
 });
