@@ -59,7 +59,9 @@ export function useHeldList<R>(
     if (index < 0) return;
     listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
   }, [listRef]);
-  useEffect(() => navigation?.addListener('focus', scroll), [navigation, scroll]);
+  // A list hidden under the article measured its rows as nothing: scroll once they are
+  // laid out again, two frames after it is shown.
+  useEffect(() => navigation?.addListener('focus', () => requestAnimationFrame(() => requestAnimationFrame(scroll))), [navigation, scroll]);
   const held = useMemo<HeldList>(
     () => ({
       records: () => latest.current.records,

@@ -1,5 +1,5 @@
 import { FlatList, Text } from 'react-native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ArticleRecord } from '@/service/types';
@@ -91,7 +91,7 @@ describe('Article, swiping through the list it was opened from', () => {
     expect(title()).toBe('مقال 1');
   });
 
-  it('back brings the last article shown into view in the list', () => {
+  it('back brings the last article shown into view in the list', async () => {
     const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
     const { open, swipeTo, ref } = renderFavourites(four());
     open(0);
@@ -99,7 +99,8 @@ describe('Article, swiping through the list it was opened from', () => {
     swipeTo(2);
     expect(scrolled).not.toHaveBeenCalled();
     act(() => ref.goBack());
-    expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ index: 2 }));
+    await waitFor(() => expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ index: 2 })));
+    expect(scrolled).toHaveBeenCalledTimes(1);
   });
 
   it.each([
