@@ -17,7 +17,6 @@ import { appearance, type AppearanceStore } from '@/state/appearance';
 import { articleTextSize, type ArticleTextSizeStore } from '@/state/articleTextSize';
 import { bookmarkStore, type BookmarkStore } from '@/state/BookmarkStore';
 import { createArticleSequences, type ArticleSequences } from '@/state/articleSequences';
-import { createArticleSequences, type ArticleSequences } from '@/state/articleSequences';
 import { pictureFiles } from '@/platform/pictureFiles';
 import { createPictureStore, type PictureStore } from '@/state/savedPictures';
 import type { ScreenLogic } from '@/state/screenModel';
@@ -34,8 +33,6 @@ export type Services = {
   // The reader's appearance: the system's, light or dark.
   appearance: AppearanceStore;
   store: AppStoreType;
-  // The list each article was opened from, for swiping to its neighbours.
-  sequences: ArticleSequences;
   // The list each article was opened from, for swiping to its neighbours.
   sequences: ArticleSequences;
   logger: Logger;
@@ -65,7 +62,6 @@ export const appServices: Services = {
   textSize: articleTextSize,
   appearance,
   store: AppStore,
-  sequences: createArticleSequences(),
   sequences: createArticleSequences(),
   logger,
   clock: { now: () => new Date() },
