@@ -33,6 +33,7 @@ const { lighthouseRun } = require('./lighthouse');
 const { feedRecords, savedRecords } = require('./records');
 const m = require('./measure');
 const { format, writeResults } = require('./report');
+const { swipe } = require('./swipe');
 
 const root = path.resolve(__dirname, '..');
 const appRoot = path.resolve(process.env.BENCH_APP_ROOT || root);
@@ -49,7 +50,7 @@ const PAGING_RUNS_4X = Number(process.env.BENCH_PAGING_RUNS_4X) || 1;
 const START_RUNS = Number(process.env.BENCH_START_RUNS) || 9;
 const START_RUNS_4X = Number(process.env.BENCH_START_RUNS_4X) || 5;
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 5;
-const GROUPS = ['startup', 'size', 'android', 'paging', 'bookmark', 'requests', 'lighthouse'];
+const GROUPS = ['startup', 'size', 'android', 'paging', 'bookmark', 'requests', 'swipe', 'lighthouse'];
 const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',').map((g) => g.trim()) : GROUPS;
 for (const group of only) if (!GROUPS.includes(group)) throw new Error(`unknown group "${group}" (${GROUPS.join(', ')})`);
 const FEED_PAGES = 20;
@@ -607,7 +608,8 @@ async function main() {
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   const twoCores = only.includes('startup') ? await chromium.launch({ executablePath: twoCoreChromium(executablePath), headless: true, args: CHROMIUM_ARGS }) : null;
   const env = { browser, twoCores, app, reference, service: site, appDist, refDist, gzipOnly };
-  const steps = { startup, size: sizes, android, paging, bookmark, requests, lighthouse };
+  const swipeHelpers = { SPEEDS, LONG_TASK_MS: m.LONG_TASK_MS, longTasksIn: m.longTasksIn, openPage, figure, unmeasured, median, requestFigure, countRequests };
+  const steps = { startup, size: sizes, android, paging, bookmark, requests, swipe: (e) => swipe(e, swipeHelpers), lighthouse };
   try {
     for (const group of GROUPS) {
       if (!only.includes(group)) continue;
