@@ -14,6 +14,7 @@ import { settings, type Settings } from '@/service/settings';
 import type { Logger } from '@/service/types';
 import { AppStore, type AppStoreType } from '@/state/AppStore';
 import { appearance, type AppearanceStore } from '@/state/appearance';
+import { createArticleFrame, type ArticleFrameStore } from '@/state/articleInfo';
 import { articleTextSize, type ArticleTextSizeStore } from '@/state/articleTextSize';
 import { bookmarkStore, type BookmarkStore } from '@/state/BookmarkStore';
 import { createArticleSequences, type ArticleSequences } from '@/state/articleSequences';
@@ -35,6 +36,8 @@ export type Services = {
   store: AppStoreType;
   // The list each article was opened from, for swiping to its neighbours.
   sequences: ArticleSequences;
+  // The frame article bodies are drawn in.
+  articleFrame: ArticleFrameStore;
   logger: Logger;
   clock: { now(): Date };
   settings: Settings;
@@ -63,6 +66,7 @@ export const appServices: Services = {
   appearance,
   store: AppStore,
   sequences: createArticleSequences(),
+  articleFrame: createArticleFrame(),
   logger,
   clock: { now: () => new Date() },
   settings,

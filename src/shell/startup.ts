@@ -1,7 +1,7 @@
 import type { Dispatch } from 'redux';
 import { getIfSubscribed } from '@/shell/push/getIfSubscribed';
 import { registerOfflineWorker } from '@/platform/registerOfflineWorker';
-import { articleInfo, resetArticleInfo, savedArticleFrame } from '@/state/articleInfo';
+import { createArticleFrame, type ArticleFrameStore } from '@/state/articleInfo';
 import { GetBookmark, GetFirstItems, type ListAction } from '@/state/AppStore';
 import type { AppearanceStore } from '@/state/appearance';
 import type { ArticleTextSizeStore } from '@/state/articleTextSize';
@@ -31,13 +31,12 @@ export function getBookmark(storage: Storage, dispatch: Dispatch<ListAction>): P
 // The frame of article bodies from the last feed reply, kept for reading saved articles offline.
 export const ARTICLE_FRAME_KEY = 'articleFrame';
 
-async function restoreArticleFrame(storage: Storage) {
+async function restoreArticleFrame(storage: Storage, articleFrame: ArticleFrameStore) {
   const read = await storage.read(ARTICLE_FRAME_KEY);
   if (read.kind !== 'value') return;
   const frame = parseJson(read.text) as { htmlPrepend?: unknown; htmlAppend?: unknown } | null;
   if (frame && typeof frame === 'object' && typeof frame.htmlPrepend === 'string' && typeof frame.htmlAppend === 'string') {
-    savedArticleFrame.htmlPrepend = frame.htmlPrepend;
-    savedArticleFrame.htmlAppend = frame.htmlAppend;
+    articleFrame.keep({ htmlPrepend: frame.htmlPrepend, htmlAppend: frame.htmlAppend });
   }
 }
 
@@ -50,16 +49,15 @@ type PictureServices = {
 // Keeps the pictures of the saved list on the device as it changes, from the start on
 // (which also fetches what an earlier run, or an earlier version, could not), and
 // the body frame that saved articles are drawn in.
-export function keepSavedPictures({ storage, store, pictures }: PictureServices): void {
+export function keepSavedPictures({ storage, store, pictures, articleFrame }: PictureServices & { articleFrame: ArticleFrameStore }): void {
   let last: ArticleRecordList | null = null;
   const follow = () => {
     const list = store.getState().bookmarkList;
     if (list === last) return;
     last = list;
     void pictures.keep(list);
-    if (list.length > 0 && articleInfo.htmlPrepend && articleInfo.htmlAppend) {
-      void storage.write(ARTICLE_FRAME_KEY, JSON.stringify({ htmlPrepend: articleInfo.htmlPrepend, htmlAppend: articleInfo.htmlAppend }));
-    }
+    const { htmlPrepend, htmlAppend } = articleFrame.current();
+    if (list.length > 0 && htmlPrepend && htmlAppend) void storage.write(ARTICLE_FRAME_KEY, JSON.stringify({ htmlPrepend, htmlAppend }));
   };
   follow();
   store.subscribe(follow);
@@ -82,26 +80,28 @@ type StartUpServices = {
   appearance: AppearanceStore;
   favourites?: Pick<BookmarkStore, 'subscribe'>;
   pictures?: PictureServices['pictures'];
+  // The body frame this run fills from Home's replies; a run of its own when not given.
+  articleFrame?: ArticleFrameStore;
 };
 
 // What the app does once as it starts, before the reader sees Home: the lists and the
 // text size and appearance kept from the previous run are read (nothing waits for them), and the
 // device's push registration is checked. Settles once both stored lists are in.
-export function startUp({ storage, store, textSize, appearance, favourites, pictures }: StartUpServices): Promise<void> {
+export function startUp({ storage, store, textSize, appearance, favourites, pictures, articleFrame = createArticleFrame() }: StartUpServices): Promise<void> {
   // Favourites changed in another tab show here too, for the whole run.
   favourites?.subscribe((list) => store.dispatch(GetBookmark(list)));
   const items = getPreviousItems(storage, store.dispatch);
-  resetArticleInfo();
+  articleFrame.reset();
   getIfSubscribed();
   const bookmark = getBookmark(storage, store.dispatch);
   void getArticleTextSize(storage, textSize);
   void getAppearance(storage, appearance);
   registerOfflineWorker();
-  const frame = restoreArticleFrame(storage);
+  const frame = restoreArticleFrame(storage, articleFrame);
   // A list that could not be read says nothing of which pictures to keep.
   const following = bookmark.then((known) => {
     const { getState, subscribe } = store;
-    if (known && pictures && getState && subscribe) keepSavedPictures({ storage, store: { getState, subscribe }, pictures });
+    if (known && pictures && getState && subscribe) keepSavedPictures({ storage, store: { getState, subscribe }, pictures, articleFrame });
   });
   return Promise.all([items, bookmark, frame, following]).then(() => undefined);
 }

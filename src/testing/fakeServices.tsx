@@ -12,6 +12,7 @@ import { createAppearance } from '@/state/appearance';
 import { createArticleTextSize } from '@/state/articleTextSize';
 import { createBookmarkStore } from '@/state/BookmarkStore';
 import { createArticleSequences } from '@/state/articleSequences';
+import { createArticleFrame } from '@/state/articleInfo';
 import { createStorage, type Storage } from '@/state/storage';
 import type { DeviceFiles } from '@/platform/deviceFiles.types';
 import { phonePictureFiles } from '@/platform/phonePictureFiles';
@@ -100,6 +101,7 @@ export function fakeServices(overrides: Partial<Services> = {}): FakeServices {
     appearance: createAppearance(),
     store: createAppStore(),
     sequences: createArticleSequences(),
+    articleFrame: createArticleFrame(),
     logger,
     clock: { now: () => new Date(2026, 11, 22, 15, 30, 0) },
     settings: testSettings,

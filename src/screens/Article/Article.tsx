@@ -11,7 +11,7 @@ import { RemotePicture } from '@/platform/RemotePicture';
 import { WebView, type WebViewMessageEvent } from '@/platform/WebView';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
-import { frameFor } from '@/state/articleInfo';
+import { useArticleFrame } from '@/state/articleInfo';
 import type { ArticleSequence } from '@/state/articleSequences';
 import { colors, fonts, themedStyles, usePalette, type Palette } from '@/theme';
 import {
@@ -159,7 +159,8 @@ function ArticleContent({ record, logic, webViewHeight, shown = true }: ArticleC
 
   prepareVideo(record);
   const video = typeof record.video === 'string' && record.video !== '' ? record.video : undefined;
-  const body = useSavedBody(record, bodyDocument(frameFor(record.isBookmarked === true), record.contents, logic.textFactor, bodyColours(palette)));
+  const frame = useArticleFrame(useServices().articleFrame, record.isBookmarked === true);
+  const body = useSavedBody(record, bodyDocument(frame, record.contents, logic.textFactor, bodyColours(palette)));
   const author = anyAsText(record.author);
 
   return (

@@ -19,7 +19,6 @@ import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import type { AppState } from '@/state/AppStore';
 import type { PagedListState } from '@/state/pagedList';
-import { resetArticleInfo, setArticleInfo } from '@/state/articleInfo';
 import {
   createHomeLogic,
   HOME_TABS,
@@ -38,7 +37,8 @@ const TAB_ROUTES: TabRoute[] = HOME_TABS.map((tab) => ({ key: tab.key, title: ta
 
 const NO_NEWS: ArticleRecord[] = [];
 
-const homeLogicFor = (services: Services) => createHomeLogic({ ...services, setArticleInfo, resetArticleInfo });
+const homeLogicFor = (services: Services) =>
+  createHomeLogic({ ...services, setArticleInfo: services.articleFrame.set, resetArticleInfo: services.articleFrame.reset });
 
 // Home's logic started with the app (on the web), for the first Home to take.
 let started: HomeLogic | undefined;

@@ -63,7 +63,7 @@ describe('the phone picture store', () => {
     const device = fakeDeviceFiles();
     const services = fakeServices({ pictures: createPictureStore(phonePictureFiles(device.device)) });
     services.store.dispatch(GetBookmark([saved(1, `${SITE}old.jpg`)]));
-    keepSavedPictures({ storage: memoryStorage().storage, store: services.store, pictures: services.pictures });
+    keepSavedPictures({ storage: memoryStorage().storage, store: services.store, pictures: services.pictures, articleFrame: services.articleFrame });
     await settle();
     // Saved by an earlier version, fetched at this start.
     expect(device.downloads).toEqual([`${SITE}old.jpg`]);

@@ -6,7 +6,7 @@ import { getArticleTextSize } from '@/shell/startup';
 import { share } from '@/platform/share';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
-import { resetArticleInfo, setArticleInfo } from '@/state/articleInfo';
+import { createArticleFrame } from '@/state/articleInfo';
 import { fakeServices, memoryStorage, renderWithServices, type FakeServices } from '@/testing/fakeServices';
 import { Article } from '@/screens/Article/Article';
 import { WebViewScreen } from '@/screens/WebViewScreen/WebViewScreen';
@@ -17,7 +17,8 @@ function Before() {
   return <Text>before</Text>;
 }
 
-function renderScreen(name: 'Article' | 'WebViewScreen', params: object, services: FakeServices = fakeServices()) {
+function renderScreen(name: 'Article' | 'WebViewScreen', params: object, given: FakeServices = fakeServices()) {
+  const services = { ...given, articleFrame: frame };
   const ref = createNavigationContainerRef<ParamListBase>();
   renderWithServices(
     <NavigationContainer ref={ref}>
@@ -50,12 +51,16 @@ const article = (extra: Partial<ArticleRecord> = {}): ArticleRecord => ({
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
-beforeEach(() => resetArticleInfo());
+// The body frame Home fills; each test starts without one.
+let frame = createArticleFrame();
+beforeEach(() => {
+  frame = createArticleFrame();
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('Article, article form', () => {
   it('shows picture, title, writer, section and date, and the framed body that grows to its height', () => {
-    setArticleInfo({ htmlPrepend: '<html><head></head><body>', htmlAppend: '</body></html>' });
+    frame.set({ htmlPrepend: '<html><head></head><body>', htmlAppend: '</body></html>' });
     renderScreen('Article', article());
     expect(screen.getByTestId('article-picture')).toBeTruthy();
     expect(screen.queryByTestId('article-video')).toBeNull();
@@ -85,8 +90,15 @@ describe('Article, article form', () => {
     expect(screen.queryByTestId('article-picture')).toBeNull();
   });
 
+  it('fills the body once a feed reply brings the wrapper, when opened before it (an address reopened at start)', () => {
+    renderScreen('Article', article());
+    expect(screen.getByTestId('article-body').props.source).toEqual({ html: '' });
+    act(() => frame.set({ htmlPrepend: '<body>', htmlAppend: '</body>' }));
+    expect(screen.getByTestId('article-body').props.source.html).toContain('<body><p>نص</p></body>');
+  });
+
   it('shows a video article with its player and no picture, and keeps the embed on the record', () => {
-    setArticleInfo({ htmlPrepend: '<body>', htmlAppend: '</body>' });
+    frame.set({ htmlPrepend: '<body>', htmlAppend: '</body>' });
     const contents = '<p>مقدمة</p><iframe src="http://127.0.0.1/video/1" width="560"></iframe>';
     const record = article({ category: 'فيديو', contents });
     renderScreen('Article', record);
@@ -106,7 +118,7 @@ describe('Article, article form', () => {
 
   it('opens links tapped in the body outside the app', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    setArticleInfo({ htmlPrepend: '<body>', htmlAppend: '</body>' });
+    frame.set({ htmlPrepend: '<body>', htmlAppend: '</body>' });
     renderScreen('Article', article());
     const decide = screen.getByTestId('article-body').props.onShouldStartLoadWithRequest;
     expect(decide({ url: 'about:blank', isTopFrame: true })).toBe(true);
@@ -146,7 +158,7 @@ describe('Article at the reader\'s text size', () => {
     ['"medium"', 'medium', 1],
     ['an unknown text', 'huge', 1],
   ])('with %s stored draws the title and the body text at %s', async (_label, stored, factor) => {
-    setArticleInfo({ htmlPrepend: '<html><head></head><body>', htmlAppend: '</body></html>' });
+    frame.set({ htmlPrepend: '<html><head></head><body>', htmlAppend: '</body></html>' });
     const services = fakeServices();
     await getArticleTextSize(memoryStorage({ articleTextSize: stored }).storage, services.textSize);
     renderScreen('Article', article(), services);
@@ -159,7 +171,7 @@ describe('Article at the reader\'s text size', () => {
   });
 
   it('keeps an open article as it opened, and shows a new choice on the next one', async () => {
-    setArticleInfo({ htmlPrepend: '<body>', htmlAppend: '</body>' });
+    frame.set({ htmlPrepend: '<body>', htmlAppend: '</body>' });
     const services = fakeServices();
     const ref = renderScreen('Article', article(), services);
     services.textSize.choose(memoryStorage().storage, 'large');
