@@ -143,7 +143,10 @@ const PICTURE_BUTTONS = `(function () {
   return names;
 })()`;
 
-const FRAME_TITLES = `Array.prototype.map.call(document.querySelectorAll('iframe'), function (el) {
+// Frames a reader can reach: not those of a page kept out of sight (a neighbour article).
+const FRAME_TITLES = `Array.prototype.filter.call(document.querySelectorAll('iframe'), function (el) {
+  return !el.closest('[aria-hidden="true"], [inert]');
+}).map(function (el) {
   return el.getAttribute('title') || '';
 })`;
 

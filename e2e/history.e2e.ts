@@ -52,8 +52,11 @@ describe('an article opened from any list', () => {
         await field.fill('ال');
         await field.press('Enter');
         await page.getByTestId('archive-row').first().waitFor();
-        await page.getByTestId('archive-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
-        await eventually(async () => expect(await page.getByTestId('archive-row').count()).toBeGreaterThan(15));
+        // The list asks for its next page once it is scrolled to its end, whenever that is laid out.
+        await eventually(async () => {
+          await page.getByTestId('archive-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+          expect(await page.getByTestId('archive-row').count()).toBeGreaterThan(15);
+        });
         await page.getByTestId('archive-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
       },
       'archive-row',

@@ -91,7 +91,8 @@ describe('saved articles with no network', () => {
       await rows.filter({ hasText: record.title }).first().click();
       const picture = page.getByTestId('article-picture').locator('visible=true');
       await eventually(async () => expect(await picture.evaluate((node) => (node as HTMLImageElement).naturalWidth)).toBeGreaterThan(0));
-      const frame = page.frameLocator('iframe[title="نص المقال"] >> visible=true');
+      // The shown article's own body, not a neighbour's drawn beside it.
+      const frame = page.getByTestId('article-body').frameLocator('iframe');
       await frame.getByText(record.id === first!.id ? 'نص الخبر الأول' : 'نص الخبر الثاني').waitFor();
       if (record.id === first!.id) {
         await eventually(async () => expect(await frame.locator('img').evaluate((node) => (node as HTMLImageElement).naturalWidth)).toBeGreaterThan(0));

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, useColorScheme } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { useSystemScheme } from '@/platform/useSystemScheme';
 import { useServicesIfAny } from '@/shell/services';
 import { schemeFor, type AppearanceChoice, type AppearanceStore } from '@/state/appearance';
 import { palettes, type Palette } from '@/theme/palettes';
@@ -13,7 +14,7 @@ export function usePalette(): Palette {
   const store: AppearanceStore | undefined = useServicesIfAny()?.appearance;
   const read = store ? () => store.getState().choice : followSystem;
   const choice = useSyncExternalStore(store?.subscribe ?? noSubscription, read, read);
-  const system = useColorScheme();
+  const system = useSystemScheme();
   return palettes[schemeFor(choice, system)];
 }
 
