@@ -46,6 +46,13 @@ async function swipeAt({ browser, app, service }, { key, rate, label, runs }, h)
       await page.getByTestId('article-title').waitFor({ timeout: 10000 * rate });
       // The neighbour's body is prepared while the reader reads.
       await page.waitForTimeout(1500 * rate);
+      // The driver's own script for waiting in the page is put in before the swipes, so
+      // that its first compile is not counted against one; the tap that opened the
+      // article is no swipe.
+      await page.waitForFunction(() => {
+        window.__swipeEnds.length = 0;
+        return true;
+      });
       const before = service.requests().length;
       for (let s = 1; s <= SWIPES; s++) {
         await dragToNext(page);

@@ -61,8 +61,18 @@ describe('swiping between the articles of a list', () => {
 
     await drag(page, 200);
     await shows(page, items[1]!);
-    // The first article stands to the right of the one shown.
-    expect(await page.getByTestId('article-page-neighbour').count()).toBe(2);
+    // The first article stands to the right of the one shown, the third to its left.
+    const neighbours = page.getByTestId('article-page-neighbour');
+    expect(await neighbours.count()).toBe(2);
+    const [right, left] = [(await neighbours.nth(0).boundingBox())!, (await neighbours.nth(1).boundingBox())!].sort((a, b) => b.x - a.x);
+    expect([Math.round(right!.x), Math.round(left!.x)]).toEqual([400, -400]);
+    // The body drawn beside it has already grown to its height.
+    const body = page.getByTestId('article-body');
+    await eventually(async () => {
+      const contentHeight = await body.frameLocator('iframe').locator('body').evaluate((node) => node.scrollHeight);
+      expect(contentHeight).toBeGreaterThan(100);
+      expect(Math.round((await body.boundingBox())!.height)).toBe(contentHeight);
+    }, 3000);
     await drag(page, -200);
     await shows(page, items[0]!);
     // At the start a swipe to the previous springs back.

@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { drawnPages, type ArticlePagerProps } from '@/platform/articlePager.types';
 import { pageAfterDrag } from '@/platform/TabPager.web';
+import { useInert } from '@/platform/useInert';
 import { useMouseSwipe } from '@/platform/useMouseSwipe';
 
 export type { ArticlePagerProps } from '@/platform/articlePager.types';
@@ -22,17 +23,28 @@ export function ArticlePager({ count, index, onIndexChange, renderPage, pageKey,
     <View style={styles.frame} testID={testID}>
       <View ref={track} style={styles.track}>
         {drawnPages(index, count).map((page) => (
-          <View
-            key={pageKey(page)}
-            // The next page stands one width to the left.
-            style={[styles.page, { left: `${(index - page) * 100}%` } as ViewStyle]}
-            aria-hidden={page !== index}
-            testID={page === index ? 'article-page' : 'article-page-neighbour'}
-          >
+          <Page key={pageKey(page)} offset={page - index}>
             {renderPage(page)}
-          </View>
+          </Page>
         ))}
       </View>
+    </View>
+  );
+}
+
+// A neighbour, out of sight, is out of the tab order and the accessibility tree too.
+function Page({ offset, children }: { offset: number; children: ReactNode }) {
+  const node = useRef<View>(null);
+  useInert(node, offset !== 0);
+  return (
+    <View
+      ref={node}
+      // The next page stands one width to the left.
+      style={[styles.page, { left: `${-offset * 100}%` } as ViewStyle]}
+      aria-hidden={offset !== 0}
+      testID={offset === 0 ? 'article-page' : 'article-page-neighbour'}
+    >
+      {children}
     </View>
   );
 }

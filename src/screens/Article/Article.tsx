@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Image as LocalImage, Pressable, ScrollView, Text, View } from 'react-native';
 import { CommonActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { useScreenModel, useServices } from '@/shell/services';
@@ -69,8 +69,9 @@ function useArticleLogic(params: ArticleParams) {
   return useScreenModel((services) => createArticleLogic({ ...services, params, textFactor: services.textSize.factor() }));
 }
 
-// The held list, swiped through; the header acts on the article shown.
-function SwipedArticles({ sequence }: { sequence: ArticleSequence }) {
+// The held list, swiped through; the header acts on the article shown. Memoised: the
+// address following the article shown changes the route, and nothing here depends on it.
+const SwipedArticles = memo(function SwipedArticles({ sequence }: { sequence: ArticleSequence }) {
   const navigation = useNavigation();
   const focused = useIsFocused();
   const services = useServices();
@@ -84,13 +85,24 @@ function SwipedArticles({ sequence }: { sequence: ArticleSequence }) {
       if (!shown) return;
       setIndex(next);
       sequence.shown(shown);
-      // The address and title follow: the entry's parameters become the record shown,
-      // in place (the history entry is replaced, not added to).
-      navigation.dispatch(CommonActions.replaceParams(shown));
     },
-    [records, sequence, navigation],
+    [records, sequence],
   );
-  const renderPage = useCallback((page: number) => <ArticlePage record={records[page]!} shown={page === index} />, [records, index]);
+  // The address and title follow: the entry's parameters become the record shown, in
+  // place (the history entry is replaced, not added to). In a task of its own, after the turn.
+  const moved = useRef(false);
+  useEffect(() => {
+    if (!moved.current && index === sequence.index) return;
+    moved.current = true;
+    const timer = setTimeout(() => navigation.dispatch(CommonActions.replaceParams(records[index]!)), 0);
+    return () => clearTimeout(timer);
+  }, [index, records, sequence, navigation]);
+  // A page that comes into the drawn three is drawn after the turn has been shown.
+  const settled = useDeferredValue(index);
+  const renderPage = useCallback(
+    (page: number) => (Math.abs(page - settled) <= 1 ? <ArticlePage record={records[page]!} shown={page === index} /> : <View style={styles.column} />),
+    [records, index, settled, styles],
+  );
   const pageKey = useCallback((page: number) => `${page}:${String(records[page]?.id)}`, [records]);
   const onShare = useCallback(() => shareArticle(services, record), [services, record]);
   return (
@@ -98,13 +110,14 @@ function SwipedArticles({ sequence }: { sequence: ArticleSequence }) {
       <ArticlePager count={records.length} index={index} onIndexChange={onIndexChange} renderPage={renderPage} pageKey={pageKey} keys={focused} testID="article-pager" />
     </ScreenFrame>
   );
-}
+});
 
 // One article of the held list, with its own body height.
-function ArticlePage({ record, shown }: { record: ArticleRecord; shown: boolean }) {
+// Memoised: a turn redraws only the pages whose part changed.
+const ArticlePage = memo(function ArticlePage({ record, shown }: { record: ArticleRecord; shown: boolean }) {
   const [{ webViewHeight }, logic] = useArticleLogic(record);
   return <ArticleContent record={record} logic={logic} webViewHeight={webViewHeight} shown={shown} />;
-}
+});
 
 function ArticleHeader({ params, onShare }: { params: ArticleParams; onShare(): void }) {
   const styles = useStyles();
@@ -160,7 +173,9 @@ function ArticleContent({ record, logic, webViewHeight, shown = true }: ArticleC
   prepareVideo(record);
   const video = typeof record.video === 'string' && record.video !== '' ? record.video : undefined;
   const frame = useArticleFrame(useServices().articleFrame, record.isBookmarked === true);
-  const body = useSavedBody(record, bodyDocument(frame, record.contents, logic.textFactor, bodyColours(palette)));
+  // Built once per body, not on every redraw of the page.
+  const bodyPage = useMemo(() => bodyDocument(frame, record.contents, logic.textFactor, bodyColours(palette)), [frame, record.contents, logic.textFactor, palette]);
+  const body = useSavedBody(record, bodyPage);
   const author = anyAsText(record.author);
 
   return (
