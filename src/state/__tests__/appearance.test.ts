@@ -61,7 +61,7 @@ describe('the scheme drawn', () => {
   it.each<[AppearanceChoice, string | null | undefined, 'light' | 'dark']>([
     ['system', 'dark', 'dark'],
     ['system', 'light', 'light'],
-    // The system says nothing (an old browser, a test renderer): the spec's light colours.
+    // The system says nothing (an old browser, a test renderer): the light colours.
     ['system', null, 'light'],
     ['system', undefined, 'light'],
     ['light', 'dark', 'light'],
