@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { eventually, readStorage, setUpE2E } from './harness';
+import { eventually, openFavourites, readStorage, setUpE2E } from './harness';
 
 const e2e = setUpE2E();
 
@@ -16,14 +16,6 @@ async function cardId(page: Page, index: number): Promise<unknown> {
   const title = await homeCard(page, index).getByTestId('article-card-title').textContent();
   const items = JSON.parse((await readStorage(page, 'items')) ?? '[]') as { id: unknown; title: string }[];
   return items.find((item) => item.title === title)?.id;
-}
-
-async function openFavourites(page: Page) {
-  await page.getByRole('button', { name: 'القائمة' }).click();
-  await page.getByTestId('drawer-menu').getByText('المفضلة', { exact: true }).click();
-  const list = page.getByTestId('bookmark-list').locator('visible=true');
-  await list.waitFor();
-  return list;
 }
 
 describe('favourites in two tabs of one browser', () => {

@@ -161,6 +161,15 @@ export async function openArchive(e2e: E2E): Promise<AppPage> {
 }
 
 // Types a keyword into the archive's field and submits it.
+// Opens the favourites from the drawer; the list shown (the stack keeps screens below it).
+export async function openFavourites(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'القائمة' }).click();
+  await page.getByTestId('drawer-menu').getByText('المفضلة', { exact: true }).click();
+  const list = page.getByTestId('bookmark-list').locator('visible=true');
+  await list.waitFor();
+  return list;
+}
+
 export async function searchArchive(page: Page, keyword: string): Promise<void> {
   const field = page.getByPlaceholder('إبحث');
   await field.fill(keyword);

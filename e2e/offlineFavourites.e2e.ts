@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { eventually, setUpE2E, VIEWPORT } from './harness';
+import { eventually, openFavourites, setUpE2E, VIEWPORT } from './harness';
 
 const e2e = setUpE2E();
 
@@ -47,14 +47,6 @@ async function openWithWorker(): Promise<{ context: BrowserContext; page: Page }
   await page.getByTestId('menu-button').waitFor();
   await page.evaluate('navigator.serviceWorker.ready.then(() => undefined)');
   return { context, page };
-}
-
-async function openFavourites(page: Page) {
-  await page.getByRole('button', { name: 'القائمة' }).click();
-  await page.getByTestId('drawer-menu').getByText('المفضلة', { exact: true }).click();
-  const list = page.getByTestId('bookmark-list').locator('visible=true');
-  await list.waitFor();
-  return list;
 }
 
 const drawn = (page: Page, selector: string) =>

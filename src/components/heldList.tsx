@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 import { NavigationContext, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { MenuStackParamList } from '@/shell/routes';
+import { useLatest } from '@/components/useLatest';
+import type { MenuNavigation } from '@/shell/routes';
 import { useServices } from '@/shell/services';
 import type { ArticleRecord } from '@/service/types';
 
@@ -22,7 +22,7 @@ export function HeldListProvider({ value, children }: { value: HeldList; childre
 // Opens the article screen with the tapped record; inside a list, the list as shown now
 // goes with it (out of band: the route parameters stay the record itself).
 export function useOpenArticle(): (item: ArticleRecord) => void {
-  const navigation = useNavigation<NativeStackNavigationProp<MenuStackParamList>>();
+  const navigation = useNavigation<MenuNavigation>();
   const { sequences } = useServices();
   const held = useContext(HeldListContext);
   return useCallback(
@@ -44,10 +44,7 @@ export function useHeldList<R>(
   records: readonly ArticleRecord[],
   rows: readonly R[],
 ): [HeldList, (info: { index: number; averageItemLength: number }) => void] {
-  const latest = useRef({ records, rows });
-  useEffect(() => {
-    latest.current = { records, rows };
-  });
+  const latest = useLatest({ records, rows });
   const pending = useRef<ArticleRecord | null>(null);
   // Outside a navigator (a component test) there is no focus to wait for.
   const navigation = useContext(NavigationContext);
@@ -58,7 +55,7 @@ export function useHeldList<R>(
     const index = latest.current.rows.findIndex((row) => (row as RowOfRecord).record === record);
     if (index < 0) return;
     listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
-  }, [listRef]);
+  }, [listRef, latest]);
   // A list hidden under the article measured its rows as nothing: scroll once they are
   // laid out again, two frames after it is shown.
   useEffect(() => navigation?.addListener('focus', () => requestAnimationFrame(() => requestAnimationFrame(scroll))), [navigation, scroll]);
@@ -70,7 +67,7 @@ export function useHeldList<R>(
         if (!navigation || navigation.isFocused()) scroll();
       },
     }),
-    [navigation, scroll],
+    [navigation, scroll, latest],
   );
   // Go near the row by the average row length, then to it once it is laid out.
   const scrollFailed = useCallback(

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { drawnPages, type ArticlePagerProps } from '@/platform/articlePager.types';
-import { pageAfterDrag } from '@/platform/TabPager.web';
+import { useLatest } from '@/components/useLatest';
+import { pageAfterDrag, sidewaysDistance, startDrag, type PointerDrag } from '@/platform/TabPager.web';
 import { useInert } from '@/platform/useInert';
 import { useMouseSwipe } from '@/platform/useMouseSwipe';
 
@@ -11,8 +12,6 @@ export type { ArticlePagerProps } from '@/platform/articlePager.types';
 // next one to the left. The pages keep their place in the document while the reader
 // swipes, so a neighbour's body frame, already loaded, is not loaded again.
 
-// A drag moves the pages once it has gone this far, mostly sideways.
-const SLOP = 10;
 const TURN_MS = 180;
 
 export function ArticlePager({ count, index, onIndexChange, renderPage, pageKey, keys = true, testID }: ArticlePagerProps) {
@@ -72,10 +71,7 @@ function useArrowKeys(enabled: boolean, index: number, count: number, onIndexCha
 // neighbour when the drag was long or quick enough, or springs back.
 function usePageDrag(index: number, count: number, onIndexChange: (index: number) => void): RefObject<View | null> {
   const track = useRef<View>(null);
-  const latest = useRef({ index, count, onIndexChange });
-  useEffect(() => {
-    latest.current = { index, count, onIndexChange };
-  });
+  const latest = useLatest({ index, count, onIndexChange });
   // The new page is drawn where the track was turned to: put the track back before paint.
   useLayoutEffect(() => {
     const node = track.current as unknown as HTMLElement | null;
@@ -86,22 +82,18 @@ function usePageDrag(index: number, count: number, onIndexChange: (index: number
   useEffect(() => {
     const node = track.current as unknown as HTMLElement | null;
     if (!node || typeof node.addEventListener !== 'function') return undefined;
-    let drag: { id: number; x: number; y: number; at: number; way: 'unknown' | 'sideways' | 'vertical' } | null = null;
+    let drag: PointerDrag | null = null;
     let turning: ReturnType<typeof setTimeout> | undefined;
     const place = (dx: number, animated: boolean) => {
       node.style.transition = animated ? `transform ${TURN_MS}ms ease-out` : '';
       node.style.transform = dx === 0 ? '' : `translateX(${dx}px)`;
     };
     const down = (event: PointerEvent) => {
-      if (turning !== undefined || !event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
-      drag = { id: event.pointerId, x: event.clientX, y: event.clientY, at: event.timeStamp, way: 'unknown' };
+      if (turning === undefined) drag = startDrag(event);
     };
     const move = (event: PointerEvent) => {
-      if (!drag || event.pointerId !== drag.id) return;
-      const dx = event.clientX - drag.x;
-      const dy = event.clientY - drag.y;
-      if (drag.way === 'unknown' && Math.hypot(dx, dy) >= SLOP) drag.way = Math.abs(dx) > Math.abs(dy) ? 'sideways' : 'vertical';
-      if (drag.way !== 'sideways') return;
+      const dx = sidewaysDistance(drag, event);
+      if (dx === null) return;
       // A mouse drag would select the text it passes over.
       node.style.userSelect = 'none';
       const { index: shown, count: pages } = latest.current;
@@ -148,7 +140,7 @@ function usePageDrag(index: number, count: number, onIndexChange: (index: number
       window.removeEventListener('pointerup', up);
       window.removeEventListener('pointercancel', up);
     };
-  }, [track]);
+  }, [track, latest]);
   return track;
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useLatest } from '@/components/useLatest';
 import { directionAttribute } from '@/platform/layoutDirection';
 import type { TabPagerLook, TabPagerProps, TabPagerRoute } from '@/platform/tabPager.types';
 
@@ -17,6 +18,24 @@ const FLICK_PX_PER_MS = 0.5;
 const STRIP_DIRECTION = directionAttribute('rtl');
 
 export type Drag = { dx: number; dy: number; ms: number; width: number };
+
+// A drag of the primary pointer (a mouse's main button), and which way it went once past the slop.
+export type PointerDrag = { id: number; x: number; y: number; at: number; way: 'unknown' | 'sideways' | 'vertical' };
+
+export function startDrag(event: PointerEvent): PointerDrag | null {
+  if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return null;
+  return { id: event.pointerId, x: event.clientX, y: event.clientY, at: event.timeStamp, way: 'unknown' };
+}
+
+// How far a drag has gone sideways, once it is known to go sideways; null for any other
+// drag, or another pointer.
+export function sidewaysDistance(drag: PointerDrag | null, event: PointerEvent): number | null {
+  if (!drag || event.pointerId !== drag.id) return null;
+  const dx = event.clientX - drag.x;
+  const dy = event.clientY - drag.y;
+  if (drag.way === 'unknown' && Math.hypot(dx, dy) >= SLOP) drag.way = Math.abs(dx) > Math.abs(dy) ? 'sideways' : 'vertical';
+  return drag.way === 'sideways' ? dx : null;
+}
 
 // The page a sideways drag ends on: the finger moving right brings in the page on the left.
 export function pageAfterDrag(index: number, count: number, { dx, dy, ms, width }: Drag): number {
@@ -110,27 +129,20 @@ function useSelectedTabInView(strip: RefObject<View | null>, tabs: RefObject<(Vi
 // enough. Lists leave sideways touches to the page (touch-action: pan-y), and the
 // browser cancels the drag when it scrolls a list instead.
 function usePageSwipe(pages: RefObject<View | null>, index: number, count: number, onIndexChange: (index: number) => void) {
-  const latest = useRef({ index, count, onIndexChange });
-  useEffect(() => {
-    latest.current = { index, count, onIndexChange };
-  });
+  const latest = useLatest({ index, count, onIndexChange });
   useEffect(() => {
     const node = pages.current as unknown as HTMLElement | null;
     if (!node || typeof node.addEventListener !== 'function') return undefined;
-    let drag: { id: number; x: number; y: number; at: number; way: 'unknown' | 'sideways' | 'vertical' } | null = null;
+    let drag: PointerDrag | null = null;
     const follow = (dx: number) => {
       node.style.transform = dx === 0 ? '' : `translateX(${dx}px)`;
     };
     const down = (event: PointerEvent) => {
-      if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
-      drag = { id: event.pointerId, x: event.clientX, y: event.clientY, at: event.timeStamp, way: 'unknown' };
+      drag = startDrag(event);
     };
     const move = (event: PointerEvent) => {
-      if (!drag || event.pointerId !== drag.id) return;
-      const dx = event.clientX - drag.x;
-      const dy = event.clientY - drag.y;
-      if (drag.way === 'unknown' && Math.hypot(dx, dy) >= SLOP) drag.way = Math.abs(dx) > Math.abs(dy) ? 'sideways' : 'vertical';
-      if (drag.way !== 'sideways') return;
+      const dx = sidewaysDistance(drag, event);
+      if (dx === null) return;
       const { index: shown, count: pagesCount } = latest.current;
       const pastEnd = (dx > 0 && shown === 0) || (dx < 0 && shown === pagesCount - 1);
       follow(pastEnd ? dx / 3 : dx);
@@ -161,7 +173,7 @@ function usePageSwipe(pages: RefObject<View | null>, index: number, count: numbe
       window.removeEventListener('pointercancel', up);
       follow(0);
     };
-  }, [pages]);
+  }, [pages, latest]);
 }
 
 const styles = StyleSheet.create({
