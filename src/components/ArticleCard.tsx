@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useOpenArticle } from '@/components/heldList';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { shownText } from '@/components/shownText';
 import { directionAttribute, directionStyle } from '@/platform/layoutDirection';
 import { RemotePicture } from '@/platform/RemotePicture';
+import { Tappable } from '@/platform/Tappable';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { colors, fonts, themedStyles, usePalette } from '@/theme';
@@ -12,6 +13,9 @@ import { colors, fonts, themedStyles, usePalette } from '@/theme';
 const { width } = AppConstants;
 // The card reads from the right wherever it is placed, also inside a container laid out left to right.
 const CARD_DIRECTION = directionAttribute('rtl');
+
+// About a card's height with its picture and a title of one line.
+export const CARD_HEIGHT = 0.885 * width;
 
 export type ArticleCardProps = {
   item: ArticleRecord;
@@ -31,7 +35,7 @@ export const ArticleCard = memo(function ArticleCard({ item, onlyDate = false }:
   const styles = useStyles.of(palette);
 
   return (
-    <Pressable {...CARD_DIRECTION} style={styles.card} onPress={() => open(item)} testID="article-card">
+    <Tappable {...CARD_DIRECTION} style={styles.card} onPress={() => open(item)} testID="article-card">
       {hasPicture ? (
         // Decorative (an empty alt on the web): the title below already names the article.
         <RemotePicture address={item.mainImage} style={styles.picture} testID="article-card-picture" />
@@ -61,7 +65,7 @@ export const ArticleCard = memo(function ArticleCard({ item, onlyDate = false }:
         </View>
         <BookmarkButton item={item} color={palette.scheme === 'dark' ? 'white' : 'black'} />
       </View>
-    </Pressable>
+    </Tappable>
   );
 });
 

@@ -1,7 +1,9 @@
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { useServices } from '@/shell/services';
+import { Icon } from '@/platform/Icon';
+import { Tappable } from '@/platform/Tappable';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { GetBookmark, type AppState, type ListAction } from '@/state/AppStore';
@@ -81,7 +83,7 @@ export function BookmarkButton({ item, color, style }: BookmarkButtonProps) {
   const onPress = () => void toggleBookmark(item, favourites, store.dispatch, alert);
 
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       style={style}
       hitSlop={0.02 * width}
@@ -90,11 +92,11 @@ export function BookmarkButton({ item, color, style }: BookmarkButtonProps) {
       testID="bookmark-button"
     >
       {picture ? (
-        <Image source={picture} style={styles.picture} resizeMode="contain" testID="bookmark-picture" />
+        <Icon source={picture} style={styles.picture} testID="bookmark-picture" />
       ) : (
         <View style={styles.picture} />
       )}
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -4,6 +4,7 @@ import { HeldListProvider, useHeldList } from '@/components/heldList';
 import { keyedRows, rowKey, type KeyedRow } from '@/components/keyedRows';
 import { LoadFailure, LoadFailureBar, RetryRow } from '@/components/LoadFailure';
 import { useDrawnRows } from '@/components/useDrawnRows';
+import { ProgressiveRow } from '@/platform/ProgressiveRow';
 import type { PullToRefresh, ScrollableList } from '@/platform/pullToRefresh.types';
 import type { ArticleRecord } from '@/service/types';
 import type { PagedList, PagedListState } from '@/state/pagedList';
@@ -35,6 +36,9 @@ export type PagedListBodyProps<T, R extends Row> = {
   listProps?: ListProps<R>;
   // Pulling the list down from its top refreshes it.
   pull?: PullToRefresh;
+  // A long list's rows are filled in a few at a time on the web, each standing until then
+  // as a box this high (about a row's height).
+  rowHeight?: number;
   testID: string;
 };
 
@@ -56,6 +60,7 @@ export function PagedListBody<T, R extends Row = KeyedRow<T>>({
   footer = null,
   listProps,
   pull,
+  rowHeight,
   testID,
 }: PagedListBodyProps<T, R>) {
   const state = useListState(list);
@@ -65,6 +70,13 @@ export function PagedListBody<T, R extends Row = KeyedRow<T>>({
   const makeRows = (toRows ?? defaultRows) as (records: readonly T[]) => R[];
   const current = useMemo(() => ({ rows: makeRows(shownRecords), listId: state.listId }), [makeRows, shownRecords, state.listId]);
   const [shown, endReached] = useDrawnRows(current, askMore);
+  const renderItem = useMemo<ListRenderItem<R>>(() => {
+    if (rowHeight === undefined) return renderRow;
+    return function renderProgressively(info) {
+      const row = renderRow(info);
+      return row ? <ProgressiveRow height={rowHeight}>{row}</ProgressiveRow> : null;
+    };
+  }, [renderRow, rowHeight]);
   const listRef = useRef<FlatList<R> | null>(null);
   const pullRef = pull?.ref;
   const setList = useCallback(
@@ -110,7 +122,7 @@ export function PagedListBody<T, R extends Row = KeyedRow<T>>({
           ref={setList}
           data={shown.rows}
           keyExtractor={rowKey}
-          renderItem={renderRow}
+          renderItem={renderItem}
           onEndReached={endReached}
           ListFooterComponent={nextPage === 'failed' ? <RetryRow onRetry={retry} /> : footer}
           testID={testID}

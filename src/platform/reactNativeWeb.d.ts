@@ -9,3 +9,8 @@ declare module 'react-native-web' {
 declare module 'react-dom' {
   export function flushSync<R>(update: () => R): R;
 }
+
+// The bundler's record of a picture bundled with the app, by the number its import gives.
+declare module 'react-native-web/dist/modules/AssetRegistry' {
+  export function getAssetByID(id: number): { httpServerLocation: string; name: string; type: string; scales: number[] } | undefined;
+}

@@ -22,6 +22,7 @@ import { pictureFiles } from '@/platform/pictureFiles';
 import { createPictureStore, type PictureStore } from '@/state/savedPictures';
 import type { ScreenLogic } from '@/state/screenModel';
 import { storage, type Storage } from '@/state/storage';
+import { PaletteProvider } from '@/theme/themed';
 
 export type Services = {
   client: ContentClient;
@@ -82,7 +83,9 @@ const ServicesContext = createContext<Services | null>(null);
 export function ServicesProvider({ services = appServices, children }: { services?: Services; children: ReactNode }) {
   return (
     <ServicesContext.Provider value={services}>
-      <Provider store={services.store}>{children}</Provider>
+      <Provider store={services.store}>
+        <PaletteProvider appearance={services.appearance}>{children}</PaletteProvider>
+      </Provider>
     </ServicesContext.Provider>
   );
 }

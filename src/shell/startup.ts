@@ -7,6 +7,7 @@ import type { AppearanceStore } from '@/state/appearance';
 import type { ArticleTextSizeStore } from '@/state/articleTextSize';
 import type { BookmarkStore } from '@/state/BookmarkStore';
 import type { PictureStore } from '@/state/savedPictures';
+import { afterPaint, type Schedule } from '@/state/afterPaint';
 import { parseJson, readStoredList, type Storage } from '@/state/storage';
 
 // Restores one stored list into the store. An absent key, a failed read or text
@@ -48,19 +49,31 @@ type PictureServices = {
 
 // Keeps the pictures of the saved list on the device as it changes, from the start on
 // (which also fetches what an earlier run, or an earlier version, could not), and
-// the body frame that saved articles are drawn in.
-export function keepSavedPictures({ storage, store, pictures, articleFrame }: PictureServices & { articleFrame: ArticleFrameStore }): void {
+// the body frame that saved articles are drawn in. Looked at once the change is drawn:
+// going through a long list is not on a tap's path.
+export function keepSavedPictures({ storage, store, pictures, articleFrame, schedule = afterPaint }: PictureServices & { articleFrame: ArticleFrameStore; schedule?: Schedule }): void {
   let last: ArticleRecordList | null = null;
+  let frameWritten: string | null = null;
+  let scheduled = false;
   const follow = () => {
+    scheduled = false;
     const list = store.getState().bookmarkList;
     if (list === last) return;
     last = list;
     void pictures.keep(list);
     const { htmlPrepend, htmlAppend } = articleFrame.current();
-    if (list.length > 0 && htmlPrepend && htmlAppend) void storage.write(ARTICLE_FRAME_KEY, JSON.stringify({ htmlPrepend, htmlAppend }));
+    if (list.length === 0 || !htmlPrepend || !htmlAppend) return;
+    const frame = JSON.stringify({ htmlPrepend, htmlAppend });
+    if (frame === frameWritten) return;
+    frameWritten = frame;
+    void storage.write(ARTICLE_FRAME_KEY, frame);
   };
   follow();
-  store.subscribe(follow);
+  store.subscribe(() => {
+    if (scheduled || store.getState().bookmarkList === last) return;
+    scheduled = true;
+    schedule(follow);
+  });
 }
 
 // The reader's article text size; a missing or unknown stored text means "medium".

@@ -5,6 +5,7 @@ import type { StoredKeyChanges } from '@/platform/storedKeyChanges.types';
 import { logger } from '@/service/logger';
 import { isRecord, type ArticleRecord, type Logger } from '@/service/types';
 import { isStorageFull, parseJson, saveText, storage as defaultStorage, type Storage } from '@/state/storage';
+import { afterPaint, type Schedule } from '@/state/afterPaint';
 
 // What became of a change once the list was written: `merged` when the stored list had
 // been changed elsewhere (another tab, the background task) and the change was applied on it.
@@ -32,17 +33,7 @@ export const BOOKMARK_KEY = 'bookmark';
 export const UNREADABLE_KEY = 'bookmark.unreadable';
 
 // Runs a task; the app's store runs its writes after the next paint instead.
-export type Schedule = (task: () => void) => void;
-
 const immediately: Schedule = (task) => task();
-
-// Once the frame that shows a tap's result has been drawn and the page is idle (at most
-// a fifth of a second later): serialising a long list is not on the tap's path.
-export const afterPaint: Schedule = (task) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 200 });
-  else if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
-  else setTimeout(task, 0);
-};
 
 // JSON.stringify throws on cycles and BigInt values; callers get a value instead.
 function toJson(value: unknown): { ok: true; json: string } | { ok: false; error: unknown } {

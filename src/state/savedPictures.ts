@@ -7,8 +7,20 @@ function remote(address: unknown): address is string {
   return typeof address === 'string' && /^https?:\/\//i.test(address);
 }
 
+// A record's pictures are looked for once: every change of favourites goes through the
+// whole saved list, and its bodies are long.
+const picturesByRecord = new WeakMap<ArticleRecord, { image: unknown; contents: unknown; found: string[] }>();
+
 // The pictures a saved article shows: its main picture and those of its body.
-export function picturesOf(record: ArticleRecord): string[] {
+export function picturesOf(record: ArticleRecord): readonly string[] {
+  const known = picturesByRecord.get(record);
+  if (known && known.image === record.mainImage && known.contents === record.contents) return known.found;
+  const found = findPictures(record);
+  picturesByRecord.set(record, { image: record.mainImage, contents: record.contents, found });
+  return found;
+}
+
+function findPictures(record: ArticleRecord): string[] {
   const found = new Set<string>();
   if (remote(record.mainImage)) found.add(record.mainImage);
   if (typeof record.contents === 'string') {

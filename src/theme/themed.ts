@@ -1,21 +1,31 @@
-import { useSyncExternalStore } from 'react';
+import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSystemScheme } from '@/platform/useSystemScheme';
-import { useServicesIfAny } from '@/shell/services';
 import { schemeFor, type AppearanceChoice, type AppearanceStore } from '@/state/appearance';
-import { palettes, type Palette } from '@/theme/palettes';
+import { lightPalette, palettes, type Palette } from '@/theme/palettes';
 
 const noSubscription = () => () => undefined;
 const followSystem = (): AppearanceChoice => 'system';
 
+// The palette is worked out once, under the services, and handed down: a list's cards
+// would otherwise each read the appearance store and the system's scheme, and listen to both.
+const PaletteContext = createContext<Palette>(lightPalette);
+
 // The palette drawn now: the reader's appearance choice, else the system's scheme.
-// Outside the services provider the system's scheme alone decides.
-export function usePalette(): Palette {
-  const store: AppearanceStore | undefined = useServicesIfAny()?.appearance;
+function useChosenPalette(store: AppearanceStore | undefined): Palette {
   const read = store ? () => store.getState().choice : followSystem;
   const choice = useSyncExternalStore(store?.subscribe ?? noSubscription, read, read);
   const system = useSystemScheme();
   return palettes[schemeFor(choice, system)];
+}
+
+export function PaletteProvider({ appearance, children }: { appearance?: AppearanceStore; children: ReactNode }) {
+  return createElement(PaletteContext.Provider, { value: useChosenPalette(appearance) }, children);
+}
+
+// Outside the provider, the light palette.
+export function usePalette(): Palette {
+  return useContext(PaletteContext);
 }
 
 // A value made from the palette once per palette and kept (a drawn element, a list's props).

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, Image as LocalImage, Pressable, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Image as LocalImage, Text, View, type ListRenderItem } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useSelector } from 'react-redux';
 import { useScreenModel } from '@/shell/services';
@@ -13,6 +13,7 @@ import { SearchField } from '@/components/SearchField';
 import { shownText } from '@/components/shownText';
 import { DatePicker } from '@/platform/DatePicker';
 import { RemotePicture } from '@/platform/RemotePicture';
+import { Tappable } from '@/platform/Tappable';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import type { AppState } from '@/state/AppStore';
@@ -33,7 +34,7 @@ const ResultRow = memo(function ResultRow({ item }: ResultRowProps) {
   const palette = usePalette();
   const styles = useStyles.of(palette);
   return (
-    <Pressable style={styles.row} onPress={() => open(item)} testID="archive-row">
+    <Tappable style={styles.row} onPress={() => open(item)} testID="archive-row">
       <RemotePicture address={item.mainImage} style={styles.picture} />
       <View style={styles.column}>
         <BookmarkButton item={item} color={palette.scheme === 'dark' ? 'white' : 'black'} style={styles.bookmark} />
@@ -44,7 +45,7 @@ const ResultRow = memo(function ResultRow({ item }: ResultRowProps) {
           <Text style={styles.date}>{shownText(item.date)}</Text>
         </View>
       </View>
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -142,7 +143,8 @@ export function Archive() {
           loader={busy(palette)}
           footer={footer}
           listProps={listProps}
-          testID="archive-list"
+          rowHeight={0.4 * width}
+        testID="archive-list"
         />
       </View>
     </ScreenFrame>

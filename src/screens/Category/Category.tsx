@@ -3,7 +3,7 @@ import type { ListRenderItem } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useRoute } from '@react-navigation/native';
 import { useScreenModel } from '@/shell/services';
-import { ArticleCard } from '@/components/ArticleCard';
+import { ArticleCard, CARD_HEIGHT } from '@/components/ArticleCard';
 import type { KeyedRow } from '@/components/keyedRows';
 import { Loader } from '@/components/Loader';
 import { PagedListBody } from '@/components/PagedListBody';
@@ -42,6 +42,7 @@ export function Category() {
         renderRow={renderRow}
         loader={loader(palette)}
         pull={pull}
+        rowHeight={CARD_HEIGHT}
         testID="category-list"
       />
     </ScreenFrame>

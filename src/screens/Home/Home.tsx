@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 import { isWeb } from '@/platform/device';
 import type { MenuNavigation } from '@/shell/routes';
 import { useScreenModel, type Services } from '@/shell/services';
-import { ArticleCard } from '@/components/ArticleCard';
+import { ArticleCard, CARD_HEIGHT } from '@/components/ArticleCard';
 import { BreakingNewsRow } from '@/components/BreakingNewsRow';
 import { keyedRows } from '@/components/keyedRows';
 import { Loader } from '@/components/Loader';
@@ -144,6 +144,7 @@ const HomePage = memo(function HomePage({ list, records, toRows, logic, onMore }
         // At first start with nothing cached the page stays empty until the first reply.
         loader={list.firstPage === 'retrying' ? retryLoader(palette) : null}
         listProps={listProps}
+        rowHeight={CARD_HEIGHT}
         testID="home-list"
       />
     </View>

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect } from 'react';
-import { ActivityIndicator, Image as LocalImage, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useScreenModel } from '@/shell/services';
 import { useOpenArticle } from '@/components/heldList';
 import type { KeyedRow } from '@/components/keyedRows';
@@ -7,7 +7,9 @@ import { Loader } from '@/components/Loader';
 import { PagedListBody } from '@/components/PagedListBody';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { shownText } from '@/components/shownText';
+import { Icon } from '@/platform/Icon';
 import { RemotePicture } from '@/platform/RemotePicture';
+import { Tappable } from '@/platform/Tappable';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { colors, fonts } from '@/theme';
@@ -19,17 +21,17 @@ const { width } = AppConstants;
 const VideoCell = memo(function VideoCell({ item }: { item: ArticleRecord }) {
   const open = useOpenArticle();
   return (
-    <Pressable style={styles.cell} onPress={() => open(item)} testID="video-cell">
+    <Tappable style={styles.cell} onPress={() => open(item)} testID="video-cell">
       {/* The picture area stays when there is no picture. */}
       <RemotePicture address={item.mainImage} style={styles.picture} />
       <View style={styles.line}>
         <Text style={styles.category} numberOfLines={1}>
           {shownText(item.category)}
         </Text>
-        <LocalImage source={require('../../../assets/images/videos.png')} style={styles.icon} resizeMode="contain" />
+        <Icon source={require('../../../assets/images/videos.png')} style={styles.icon} />
       </View>
       <Text style={styles.title}>{shownText(item.title)}</Text>
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -62,6 +64,7 @@ export function Videos() {
         onDark
         footer={footer}
         listProps={GRID}
+        rowHeight={0.635 * width}
         testID="videos-grid"
       />
     </ScreenFrame>

@@ -1,0 +1,52 @@
+import type { ComponentType, KeyboardEvent, MouseEvent } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+import type { TappableProps } from '@/platform/tappable.types';
+
+export type { TappableProps } from '@/platform/tappable.types';
+
+// The browser's own click, without React Native Web's press machinery: a list draws one
+// or two of these in every row, and that machinery (press, hover and focus state, a
+// responder, merged refs) was a large part of what a page of rows costs to draw. The
+// innermost box takes the tap, as a press would: a toggle inside a card does not open it.
+type WebViewProps = ViewProps & {
+  dir?: string;
+  onClick?(event: MouseEvent): void;
+  onKeyDown?(event: KeyboardEvent): void;
+};
+const WebView = View as unknown as ComponentType<WebViewProps>;
+
+export function Tappable({ onPress, style, accessibilityRole, accessibilityLabel, hitSlop: _hitSlop, dir, testID, children }: TappableProps) {
+  const onClick = (event: MouseEvent) => {
+    event.stopPropagation();
+    onPress();
+  };
+  // A button element clicks itself on Enter and Space; a card is a focusable box and is
+  // pressed from the keyboard here, as it was before.
+  const onKeyDown =
+    accessibilityRole === 'button'
+      ? undefined
+      : (event: KeyboardEvent) => {
+          if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+          event.preventDefault();
+          onPress();
+        };
+  return (
+    <WebView
+      role={accessibilityRole}
+      aria-label={accessibilityLabel}
+      focusable
+      dir={dir}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      style={[styles.tappable, style]}
+      testID={testID}
+    >
+      {children}
+    </WebView>
+  );
+}
+
+// A tap is taken at once, without waiting to see whether it is a double tap.
+const styles = StyleSheet.create({
+  tappable: { cursor: 'pointer', touchAction: 'manipulation' } as object,
+});
