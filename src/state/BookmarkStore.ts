@@ -69,12 +69,18 @@ export type BookmarkStoreOptions = {
   changes?: StoredKeyChanges;
   // Holds off other tabs while the list is read, changed and written.
   exclusive?: Exclusive;
+  // Between serialising the list and writing it: the app lets the page answer in between,
+  // as each of the two takes long for a long list on a slow phone.
+  pause?: () => Promise<void>;
 };
 
 // The saved favourites are kept in memory so a tap changes them at once; each change
 // waits as an operation (add, remove) that is applied, after the paint, to the list
 // read again from storage: a list changed elsewhere is never written over.
-export function createBookmarkStore(storage: Storage, { schedule = immediately, logger, changes, exclusive = (_name, task) => task() }: BookmarkStoreOptions = {}): BookmarkStore {
+export function createBookmarkStore(
+  storage: Storage,
+  { schedule = immediately, logger, changes, exclusive = (_name, task) => task(), pause = () => Promise.resolve() }: BookmarkStoreOptions = {},
+): BookmarkStore {
   let snapshot: Snapshot | null = null;
   let loading: Promise<{ ok: true } | { ok: false; error: unknown }> | null = null;
   let inFlight: PendingOperation[] = [];
@@ -167,6 +173,7 @@ export function createBookmarkStore(storage: Storage, { schedule = immediately, 
     const entries = applyOperations(fresh.entries, batch);
     const text = toJson(entries);
     if (!text.ok) return fail(text.error);
+    await pause();
     const written = await writeList(text.json);
     if (written.kind === 'failed') return fail(written.error);
     snapshot = { entries, text: text.json, unreadable: false };
@@ -183,6 +190,20 @@ export function createBookmarkStore(storage: Storage, { schedule = immediately, 
       schedule(() => void serialized(() => exclusive(BOOKMARK_KEY, flush)));
     }
     return stored;
+  }
+
+  // The feed cache is written once the page is drawn, the newest list only. It is best
+  // effort: a list that cannot be written is simply not cached.
+  let listToCache: ArticleRecord[] | null = null;
+  function cacheList(list: ArticleRecord[]) {
+    const scheduled = listToCache !== null;
+    listToCache = list;
+    if (scheduled) return;
+    schedule(() => {
+      const text = listToCache && toJson(listToCache);
+      listToCache = null;
+      if (text && text.ok) void storage.write('items', text.json);
+    });
   }
 
   // Another tab wrote the list: read it in, so what this page shows follows.
@@ -232,12 +253,18 @@ export function createBookmarkStore(storage: Storage, { schedule = immediately, 
     },
     pagination(list, page) {
       for (const record of page) list.push(record);
-      // The cache is best effort: a list that cannot be written is simply not cached.
-      const text = toJson(list);
-      if (text.ok) void storage.write('items', text.json);
+      cacheList(list);
       return list;
     },
   };
 }
 
-export const bookmarkStore: BookmarkStore = createBookmarkStore(defaultStorage, { schedule: afterPaint, logger, changes: storedKeyChanges, exclusive: crossTabLock });
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export const bookmarkStore: BookmarkStore = createBookmarkStore(defaultStorage, {
+  schedule: afterPaint,
+  logger,
+  changes: storedKeyChanges,
+  exclusive: crossTabLock,
+  pause: nextTask,
+});

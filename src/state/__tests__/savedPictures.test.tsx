@@ -73,6 +73,31 @@ describe('the phone picture store', () => {
     expect(device.downloads).toEqual([`${SITE}old.jpg`, `${SITE}new.jpg`]);
     expect(await phonePictureFiles(device.device).held()).toEqual([`${SITE}new.jpg`]);
   });
+
+  it('looks at changes once they are drawn, the newest list once, and writes the body frame only when it changed', () => {
+    const services = fakeServices();
+    const keep = jest.fn(() => Promise.resolve());
+    const { storage } = memoryStorage();
+    const write = jest.spyOn(storage, 'write');
+    const tasks: (() => void)[] = [];
+    services.articleFrame.set({ htmlPrepend: '<html>', htmlAppend: '</html>' });
+    keepSavedPictures({ storage, store: services.store, pictures: { keep }, articleFrame: services.articleFrame, schedule: (task) => void tasks.push(task) });
+    const [one, two] = [[saved(1, `${SITE}a.jpg`)], [saved(1, `${SITE}a.jpg`), saved(2, `${SITE}b.jpg`)]];
+    services.store.dispatch(GetBookmark(one));
+    services.store.dispatch(GetBookmark(two));
+    // Nothing on the change's own path.
+    expect(keep).toHaveBeenCalledTimes(1);
+    expect(tasks).toHaveLength(1);
+    tasks[0]?.();
+    expect(keep).toHaveBeenLastCalledWith(two);
+    expect(keep).toHaveBeenCalledTimes(2);
+    expect(write).toHaveBeenCalledTimes(1);
+    services.store.dispatch(GetBookmark(one));
+    expect(tasks).toHaveLength(2);
+    tasks[1]?.();
+    expect(keep).toHaveBeenLastCalledWith(one);
+    expect(write).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('RemotePicture on phones', () => {
