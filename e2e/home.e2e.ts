@@ -129,8 +129,12 @@ describe('paging', () => {
       const titles = await cardTitles(page);
       expect(titles.length).toBeGreaterThan(10);
     });
-    const items = JSON.parse((await readStorage(page, 'items')) ?? '[]') as { idCount?: number }[];
-    expect(items).toHaveLength(20);
+    // The cache is written once the page is drawn.
+    let items: { idCount?: number }[] = [];
+    await eventually(async () => {
+      items = JSON.parse((await readStorage(page, 'items')) ?? '[]') as { idCount?: number }[];
+      expect(items).toHaveLength(20);
+    });
     // Page 2 gets no numbers: the block stays after the second record only.
     expect(items.slice(10).every((record) => record.idCount === undefined)).toBe(true);
     await homeList(page).evaluate((node) => {
@@ -141,6 +145,44 @@ describe('paging', () => {
     expect(await block.count()).toBe(1);
     expect((await box(block)).y).toBeGreaterThan((await box(cards(page).nth(1))).y);
     expect((await box(block)).y).toBeLessThan((await box(cards(page).nth(2))).y);
+  });
+});
+
+describe('a long list', () => {
+  it('fills every row after a jump from its top to its end, none left standing empty', async () => {
+    const { page } = await e2e.open();
+    await homeList(page).getByTestId('breaking-news-block').waitFor();
+    const [first] = await cardTitles(page);
+    const scrollTo = (end: boolean) =>
+      homeList(page).evaluate((node, toEnd) => {
+        node.scrollTop = toEnd ? node.scrollHeight : 0;
+      }, end);
+    for (const asked of [['1', '2'], ['1', '2', '3']]) {
+      await eventually(async () => {
+        await scrollTo(true);
+        expect(e2e.requestsOf('MainFeedPage').map((entry) => entry.query.page)).toEqual(asked);
+      });
+    }
+    await scrollTo(false);
+    await eventually(async () => expect(await cardTitles(page)).toContain(first));
+    await scrollTo(true);
+    // The rows drawn at the end are filled, those on screen first.
+    const inView = () =>
+      homeList(page).evaluate((list) => {
+        const shown = list.getBoundingClientRect();
+        const seen = (selector: string) =>
+          [...list.querySelectorAll(selector)].filter((node) => {
+            const box = node.getBoundingClientRect();
+            return box.bottom > shown.top && box.top < shown.bottom;
+          }).length;
+        return { empty: seen('[data-testid="row-placeholder"]'), cards: seen('[data-testid="article-card-title"]') };
+      });
+    await eventually(async () => {
+      const seen = await inView();
+      expect(seen.empty).toBe(0);
+      expect(seen.cards).toBeGreaterThan(0);
+    });
+    await eventually(async () => expect(await homeList(page).getByTestId('row-placeholder').count()).toBe(0));
   });
 });
 

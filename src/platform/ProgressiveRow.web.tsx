@@ -90,5 +90,5 @@ export function ProgressiveRow({ height, children }: ProgressiveRowProps): React
   }, [filled]);
 
   if (filled) return children;
-  return <View ref={box} style={{ height }} />;
+  return <View ref={box} style={{ height }} testID="row-placeholder" />;
 }
