@@ -192,20 +192,6 @@ export function createBookmarkStore(
     return stored;
   }
 
-  // The feed cache is written once the page is drawn, the newest list only. It is best
-  // effort: a list that cannot be written is simply not cached.
-  let listToCache: ArticleRecord[] | null = null;
-  function cacheList(list: ArticleRecord[]) {
-    const scheduled = listToCache !== null;
-    listToCache = list;
-    if (scheduled) return;
-    schedule(() => {
-      const text = listToCache && toJson(listToCache);
-      listToCache = null;
-      if (text && text.ok) void storage.write('items', text.json);
-    });
-  }
-
   // Another tab wrote the list: read it in, so what this page shows follows.
   changes?.(BOOKMARK_KEY, () => {
     void serialized(async () => {
@@ -253,7 +239,9 @@ export function createBookmarkStore(
     },
     pagination(list, page) {
       for (const record of page) list.push(record);
-      cacheList(list);
+      // The cache is best effort: a list that cannot be written is simply not cached.
+      const text = toJson(list);
+      if (text.ok) void storage.write('items', text.json);
       return list;
     },
   };

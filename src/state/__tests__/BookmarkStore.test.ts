@@ -371,21 +371,6 @@ describe('pagination', () => {
     expect(createBookmarkStore(storage).pagination(list, [record(2)])).toBe(list);
     expect(storage.write).toHaveBeenCalledWith('items', JSON.stringify([record(1), record(2)]));
   });
-
-  it('writes the cache in the scheduled task, once for pages that came before it, with the newest list', () => {
-    const storage: Storage = { read: jest.fn(), write: jest.fn(() => Promise.resolve(true)) };
-    const tasks: (() => void)[] = [];
-    const store = createBookmarkStore(storage, { schedule: (task) => void tasks.push(task) });
-    const list = store.pagination([record(1)], [record(2)]);
-    store.pagination(list, [record(3)]);
-    expect(storage.write).not.toHaveBeenCalled();
-    expect(tasks).toHaveLength(1);
-    tasks[0]?.();
-    expect(storage.write).toHaveBeenCalledTimes(1);
-    expect(storage.write).toHaveBeenCalledWith('items', JSON.stringify([record(1), record(2), record(3)]));
-    store.pagination(list, [record(4)]);
-    expect(tasks).toHaveLength(2);
-  });
 });
 
 describe('overlapping favourites operations', () => {
