@@ -209,6 +209,7 @@ function mainThreadTasks(traceBuffer) {
 module.exports = {
   VIEWPORT,
   LONG_TASK_MS,
+  LONG_TASKS,
   markScript,
   SEEN_MESSAGE,
   PAINT_MESSAGE,

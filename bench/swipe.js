@@ -2,19 +2,16 @@
 // neighbour's page and body drawn, the address and title following), and the requests
 // a swipe sends (none: the article and its neighbours come from the list held).
 
+const { LONG_TASKS } = require('./measure');
+
 // A swipe's work is done well within this window after the drag ends.
 const AFTER_SWIPE_MS = 1000;
 const SWIPES = 6;
 
 // Long tasks from the page's start, and when each drag ended.
 const SWIPE_SCRIPT = `(() => {
-  const tasks = (window.__benchLongTasks = []);
+  ${LONG_TASKS}
   const ends = (window.__swipeEnds = []);
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {}
   addEventListener('pointerup', (event) => ends.push(event.timeStamp), true);
 })();`;
 

@@ -5,16 +5,16 @@ import { createArticleFrame, type ArticleFrameStore } from '@/state/articleInfo'
 import { GetBookmark, GetFirstItems, type ListAction } from '@/state/AppStore';
 import type { AppearanceStore } from '@/state/appearance';
 import type { ArticleTextSizeStore } from '@/state/articleTextSize';
-import type { BookmarkStore } from '@/state/BookmarkStore';
+import { BOOKMARK_KEY, type BookmarkStore } from '@/state/BookmarkStore';
 import type { PictureStore } from '@/state/savedPictures';
 import { afterPaint, type Schedule } from '@/state/afterPaint';
-import { parseJson, readStoredList, type Storage } from '@/state/storage';
+import { parseJson, readStoredList, type Storage, type StoredList } from '@/state/storage';
 
 // Restores one stored list into the store. An absent key, a failed read or text
 // that is not a JSON array submits nothing and logs nothing.
 // Resolves whether the stored list is known (read, or absent).
-async function restore(storage: Storage, key: string, dispatch: Dispatch<ListAction>, make: (list: ArticleRecordList) => ListAction) {
-  const read = await readStoredList(storage, key);
+async function restore(reading: Promise<StoredList>, dispatch: Dispatch<ListAction>, make: (list: ArticleRecordList) => ListAction) {
+  const read = await reading;
   if (read.kind === 'list') dispatch(make(read.list));
   return read.kind !== 'failed';
 }
@@ -22,11 +22,12 @@ async function restore(storage: Storage, key: string, dispatch: Dispatch<ListAct
 type ArticleRecordList = Parameters<typeof GetBookmark>[0];
 
 export function getPreviousItems(storage: Storage, dispatch: Dispatch<ListAction>): Promise<boolean> {
-  return restore(storage, 'items', dispatch, GetFirstItems);
+  return restore(readStoredList(storage, 'items'), dispatch, GetFirstItems);
 }
 
-export function getBookmark(storage: Storage, dispatch: Dispatch<ListAction>): Promise<boolean> {
-  return restore(storage, 'bookmark', dispatch, GetBookmark);
+// Read through the favourites store when there is one, which keeps what it read.
+export function getBookmark(storage: Storage, dispatch: Dispatch<ListAction>, favourites?: Pick<BookmarkStore, 'restore'>): Promise<boolean> {
+  return restore(favourites ? favourites.restore() : readStoredList(storage, BOOKMARK_KEY), dispatch, GetBookmark);
 }
 
 // The frame of article bodies from the last feed reply, kept for reading saved articles offline.
@@ -50,7 +51,7 @@ type PictureServices = {
 // Keeps the pictures of the saved list on the device as it changes, from the start on
 // (which also fetches what an earlier run, or an earlier version, could not), and
 // the body frame that saved articles are drawn in. Looked at once the change is drawn:
-// going through a long list is not on a tap's path.
+// going through a long list is not on a tap's path, nor on the start's.
 export function keepSavedPictures({ storage, store, pictures, articleFrame, schedule = afterPaint }: PictureServices & { articleFrame: ArticleFrameStore; schedule?: Schedule }): void {
   let last: ArticleRecordList | null = null;
   let frameWritten: string | null = null;
@@ -68,12 +69,13 @@ export function keepSavedPictures({ storage, store, pictures, articleFrame, sche
     frameWritten = frame;
     void storage.write(ARTICLE_FRAME_KEY, frame);
   };
-  follow();
-  store.subscribe(() => {
+  const look = () => {
     if (scheduled || store.getState().bookmarkList === last) return;
     scheduled = true;
     schedule(follow);
-  });
+  };
+  look();
+  store.subscribe(look);
 }
 
 // The reader's article text size; a missing or unknown stored text means "medium".
@@ -91,7 +93,7 @@ type StartUpServices = {
   store: { dispatch: Dispatch<ListAction> } & Partial<PictureServices['store']>;
   textSize: ArticleTextSizeStore;
   appearance: AppearanceStore;
-  favourites?: Pick<BookmarkStore, 'subscribe'>;
+  favourites?: Pick<BookmarkStore, 'subscribe' | 'restore'>;
   pictures?: PictureServices['pictures'];
   // The body frame this run fills from Home's replies; a run of its own when not given.
   articleFrame?: ArticleFrameStore;
@@ -106,7 +108,7 @@ export function startUp({ storage, store, textSize, appearance, favourites, pict
   const items = getPreviousItems(storage, store.dispatch);
   articleFrame.reset();
   getIfSubscribed();
-  const bookmark = getBookmark(storage, store.dispatch);
+  const bookmark = getBookmark(storage, store.dispatch, favourites);
   void getArticleTextSize(storage, textSize);
   void getAppearance(storage, appearance);
   registerOfflineWorker();

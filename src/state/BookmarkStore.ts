@@ -4,7 +4,7 @@ import { storedKeyChanges } from '@/platform/storedKeyChanges';
 import type { StoredKeyChanges } from '@/platform/storedKeyChanges.types';
 import { logger } from '@/service/logger';
 import { isRecord, type ArticleRecord, type Logger } from '@/service/types';
-import { isStorageFull, parseJson, saveText, storage as defaultStorage, type Storage } from '@/state/storage';
+import { isStorageFull, parseJson, saveText, storage as defaultStorage, type Storage, type StoredList } from '@/state/storage';
 import { afterPaint, type Schedule } from '@/state/afterPaint';
 
 // What became of a change once the list was written: `merged` when the stored list had
@@ -26,6 +26,9 @@ export type BookmarkStore = {
   pagination(list: ArticleRecord[], page: ArticleRecord[]): ArticleRecord[];
   // Told the saved list whenever a change made elsewhere has been read in.
   subscribe(listener: (list: ArticleRecord[]) => void): () => void;
+  // The stored list, read for the start and kept: the first change does not read and
+  // parse it again. A text that is no list is a failed read.
+  restore(): Promise<StoredList>;
 };
 
 export const BOOKMARK_KEY = 'bookmark';
@@ -223,6 +226,13 @@ export function createBookmarkStore(
       }
       const stored = change({ kind: 'remove', id: record.id });
       return { kind: 'saved', list: shown(), stored };
+    },
+    async restore() {
+      const loaded = await load();
+      if (!loaded.ok) return { kind: 'failed', error: loaded.error };
+      if (snapshot?.unreadable) return { kind: 'failed', error: new Error(`stored ${BOOKMARK_KEY} is not a JSON array`) };
+      if (!snapshot || snapshot.text === null) return { kind: 'absent' };
+      return { kind: 'list', list: shown() };
     },
     subscribe(listener) {
       listeners.add(listener);

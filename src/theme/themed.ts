@@ -1,25 +1,22 @@
 import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSystemScheme } from '@/platform/useSystemScheme';
-import { schemeFor, type AppearanceChoice, type AppearanceStore } from '@/state/appearance';
+import { schemeFor, type AppearanceStore } from '@/state/appearance';
 import { lightPalette, palettes, type Palette } from '@/theme/palettes';
-
-const noSubscription = () => () => undefined;
-const followSystem = (): AppearanceChoice => 'system';
 
 // The palette is worked out once, under the services, and handed down: a list's cards
 // would otherwise each read the appearance store and the system's scheme, and listen to both.
 const PaletteContext = createContext<Palette>(lightPalette);
 
 // The palette drawn now: the reader's appearance choice, else the system's scheme.
-function useChosenPalette(store: AppearanceStore | undefined): Palette {
-  const read = store ? () => store.getState().choice : followSystem;
-  const choice = useSyncExternalStore(store?.subscribe ?? noSubscription, read, read);
+function useChosenPalette(store: AppearanceStore): Palette {
+  const read = () => store.getState().choice;
+  const choice = useSyncExternalStore(store.subscribe, read, read);
   const system = useSystemScheme();
   return palettes[schemeFor(choice, system)];
 }
 
-export function PaletteProvider({ appearance, children }: { appearance?: AppearanceStore; children: ReactNode }) {
+export function PaletteProvider({ appearance, children }: { appearance: AppearanceStore; children: ReactNode }) {
   return createElement(PaletteContext.Provider, { value: useChosenPalette(appearance) }, children);
 }
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { createBookmarkStore, type BookmarkResult } from '@/state/BookmarkStore';
-import { createStorage, type KeyValueBackend, type Storage } from '@/state/storage';
+import { createStorage, readStoredList, type KeyValueBackend, type Storage } from '@/state/storage';
 
 const record = (id: number | string, extra: Partial<ArticleRecord> = {}): ArticleRecord => ({ id, title: `t${id}`, ...extra });
 
@@ -230,6 +230,32 @@ describe('a write of bookmark that fails', () => {
     const list = [record(1)];
     expect(createBookmarkStore(storage).pagination(list, [record(2)])).toBe(list);
     expect((await change(createBookmarkStore(storage).bookmarkArticle(record(3)))).stored.kind).toBe('stored');
+  });
+});
+
+describe('the start read', () => {
+  it.each([
+    ['a stored list gives its records', { bookmark: JSON.stringify([record(1), 'not a record', record(2)]) }, { kind: 'list', list: [record(1), record(2)] }],
+    ['no stored list is absent', {}, { kind: 'absent' }],
+    ['a text that is no list failed', { bookmark: '{"a":1}' }, { kind: 'failed' }],
+  ])('%s, as the stored list reads', async (_label, initial, expected) => {
+    const { storage } = fakeStorage(initial);
+    expect(await createBookmarkStore(storage).restore()).toMatchObject(expected);
+    expect(await readStoredList(storage, 'bookmark')).toMatchObject(expected);
+  });
+
+  it('is kept: the first change reads the list only to write it', async () => {
+    const { storage } = fakeStorage({ bookmark: JSON.stringify([record(1)]) });
+    const read = jest.spyOn(storage, 'read');
+    const tasks: (() => void)[] = [];
+    const store = createBookmarkStore(storage, { schedule: (task) => void tasks.push(task) });
+    await store.restore();
+    const result = store.bookmarkArticle(record(2));
+    expect(await result).toMatchObject({ kind: 'saved', list: [record(1), record(2)] });
+    expect(read).toHaveBeenCalledTimes(1);
+    tasks[0]?.();
+    expect((await change(result)).stored.kind).toBe('stored');
+    expect(read).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -63,7 +63,7 @@ describe('the phone picture store', () => {
     const device = fakeDeviceFiles();
     const services = fakeServices({ pictures: createPictureStore(phonePictureFiles(device.device)) });
     services.store.dispatch(GetBookmark([saved(1, `${SITE}old.jpg`)]));
-    keepSavedPictures({ storage: memoryStorage().storage, store: services.store, pictures: services.pictures, articleFrame: services.articleFrame });
+    keepSavedPictures({ storage: memoryStorage().storage, store: services.store, pictures: services.pictures, articleFrame: services.articleFrame, schedule: (task) => task() });
     await settle();
     // Saved by an earlier version, fetched at this start.
     expect(device.downloads).toEqual([`${SITE}old.jpg`]);
@@ -74,7 +74,7 @@ describe('the phone picture store', () => {
     expect(await phonePictureFiles(device.device).held()).toEqual([`${SITE}new.jpg`]);
   });
 
-  it('looks at changes once they are drawn, the newest list once, and writes the body frame only when it changed', () => {
+  it('looks at the list once the start and each change are drawn, the newest list once, and writes the body frame only when it changed', () => {
     const services = fakeServices();
     const keep = jest.fn(() => Promise.resolve());
     const { storage } = memoryStorage();
@@ -85,12 +85,12 @@ describe('the phone picture store', () => {
     const [one, two] = [[saved(1, `${SITE}a.jpg`)], [saved(1, `${SITE}a.jpg`), saved(2, `${SITE}b.jpg`)]];
     services.store.dispatch(GetBookmark(one));
     services.store.dispatch(GetBookmark(two));
-    // Nothing on the change's own path.
-    expect(keep).toHaveBeenCalledTimes(1);
+    // Nothing on the start's path or the change's own.
+    expect(keep).not.toHaveBeenCalled();
     expect(tasks).toHaveLength(1);
     tasks[0]?.();
     expect(keep).toHaveBeenLastCalledWith(two);
-    expect(keep).toHaveBeenCalledTimes(2);
+    expect(keep).toHaveBeenCalledTimes(1);
     expect(write).toHaveBeenCalledTimes(1);
     services.store.dispatch(GetBookmark(one));
     expect(tasks).toHaveLength(2);
