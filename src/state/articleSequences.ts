@@ -1,19 +1,10 @@
 import type { ArticleRecord } from '@/service/types';
 
 // The article screen draws only records that carry an id.
-export function isDrawable(record: ArticleRecord | undefined): record is ArticleRecord {
+function isDrawable(record: ArticleRecord | undefined): record is ArticleRecord {
   if (record === undefined || record === null || typeof record !== 'object') return false;
   const { id } = record as { id?: unknown };
   return id !== undefined && id !== null && id !== '';
-}
-
-// The nearest drawable records before and after `index`; missing at either end.
-export function neighbours(list: readonly ArticleRecord[], index: number): { previous?: ArticleRecord; next?: ArticleRecord } {
-  let previous: ArticleRecord | undefined;
-  let next: ArticleRecord | undefined;
-  for (let at = index - 1; at >= 0 && previous === undefined; at -= 1) if (isDrawable(list[at])) previous = list[at];
-  for (let at = index + 1; at < list.length && next === undefined; at += 1) if (isDrawable(list[at])) next = list[at];
-  return { previous, next };
 }
 
 // The records an article opened from a list can be swiped through, and where it stands.

@@ -1,27 +1,8 @@
 import type { ArticleRecord } from '@/service/types';
-import { createArticleSequences, heldSequence, neighbours } from '@/state/articleSequences';
+import { createArticleSequences, heldSequence } from '@/state/articleSequences';
 
 const rec = (id: unknown): ArticleRecord => ({ id, title: `t${String(id)}` }) as ArticleRecord;
 const ids = (records: readonly (ArticleRecord | undefined)[]) => records.map((record) => record?.id);
-
-describe('neighbours', () => {
-  // a, (no id), c, (empty id), e
-  const list = [rec('a'), rec(undefined), rec('c'), rec(''), rec('e')];
-  it.each([
-    [0, undefined, 'c'],
-    [2, 'a', 'e'],
-    [4, 'c', undefined],
-    // From a record that cannot be drawn, its drawable neighbours.
-    [1, 'a', 'c'],
-  ])('at %i: previous %s, next %s, passing over records without an id', (index, previous, next) => {
-    const found = neighbours(list, index);
-    expect([found.previous?.id, found.next?.id]).toEqual([previous, next]);
-  });
-
-  it('a list of one has none', () => {
-    expect(neighbours([rec(1)], 0)).toEqual({ previous: undefined, next: undefined });
-  });
-});
 
 describe('the held list', () => {
   it('is the drawable records in list order, where the opened one stands', () => {
