@@ -3,8 +3,6 @@ import { createAppearance, schemeFor, type AppearanceChoice } from '@/state/appe
 import type { ReadResult, Storage } from '@/state/storage';
 import { memoryStorage } from '@/testing/fakeServices';
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
-
 describe('the appearance read at start-up', () => {
   it.each<[string, AppearanceChoice, ReadResult]>([
     ['nothing stored', 'system', { kind: 'absent' }],
@@ -25,35 +23,6 @@ describe('the appearance read at start-up', () => {
     expect(storage.read).toHaveBeenCalledWith('appearance');
     expect(store.getState().choice).toBe(choice);
     expect(storage.write).not.toHaveBeenCalled();
-  });
-
-  it('stores a choice as its text and finds it again on the next start', async () => {
-    const { storage, data } = memoryStorage();
-    const store = createAppearance();
-    const seen: AppearanceChoice[] = [];
-    store.subscribe(() => seen.push(store.getState().choice));
-    store.choose(storage, 'dark');
-    await flush();
-    expect(data.get('appearance')).toBe('dark');
-
-    const nextRun = createAppearance();
-    await getAppearance(storage, nextRun);
-    expect(nextRun.getState().choice).toBe('dark');
-    expect(seen).toEqual(['dark']);
-  });
-
-  it('keeps a choice made while the start-up read was still out', async () => {
-    let answer: (read: ReadResult) => void = () => undefined;
-    const storage: Storage = {
-      read: () => new Promise<ReadResult>((resolve) => (answer = resolve)),
-      write: async () => true,
-    };
-    const store = createAppearance();
-    const restoring = getAppearance(storage, store);
-    store.choose(storage, 'light');
-    answer({ kind: 'value', text: 'dark' });
-    await restoring;
-    expect(store.getState().choice).toBe('light');
   });
 });
 

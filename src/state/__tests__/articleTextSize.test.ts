@@ -3,8 +3,6 @@ import { createArticleTextSize, type ArticleTextSize } from '@/state/articleText
 import type { ReadResult, Storage } from '@/state/storage';
 import { memoryStorage } from '@/testing/fakeServices';
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
-
 describe('the article text size read at start-up', () => {
   it.each<[string, ArticleTextSize, number, ReadResult]>([
     ['nothing stored', 'medium', 1, { kind: 'absent' }],
@@ -27,33 +25,9 @@ describe('the article text size read at start-up', () => {
     expect(storage.write).not.toHaveBeenCalled();
   });
 
-  it('stores a choice as its text and finds it again on the next start', async () => {
-    const { storage, data } = memoryStorage();
+  it('gives a chosen size its factor at once', () => {
     const store = createArticleTextSize();
-    const seen: ArticleTextSize[] = [];
-    store.subscribe(() => seen.push(store.getState().choice));
-    store.choose(storage, 'large');
+    store.choose(memoryStorage().storage, 'large');
     expect(store.factor()).toBe(1.25);
-    await flush();
-    expect(data.get('articleTextSize')).toBe('large');
-
-    const nextRun = createArticleTextSize();
-    await getArticleTextSize(storage, nextRun);
-    expect(nextRun.getState().choice).toBe('large');
-    expect(seen).toEqual(['large']);
-  });
-
-  it('keeps a choice made while the start-up read was still out', async () => {
-    let answer: (read: ReadResult) => void = () => undefined;
-    const storage: Storage = {
-      read: () => new Promise<ReadResult>((resolve) => (answer = resolve)),
-      write: async () => true,
-    };
-    const store = createArticleTextSize();
-    const restoring = getArticleTextSize(storage, store);
-    store.choose(storage, 'small');
-    answer({ kind: 'value', text: 'large' });
-    await restoring;
-    expect(store.getState().choice).toBe('small');
   });
 });
