@@ -86,9 +86,13 @@ describe('Settings', () => {
   });
 });
 
+// A choice row's radios, and the names of those checked.
+const radiosOf = (row: string) => within(screen.getByTestId(row)).getAllByRole('radio');
+const checkedIn = (row: string) => radiosOf(row).filter((radio) => radio.props.accessibilityState?.checked).map((radio) => radio.props.accessibilityLabel);
+
 describe('the article text size row', () => {
-  const radios = () => within(screen.getByTestId('text-size-row')).getAllByRole('radio');
-  const checkedNames = () => radios().filter((radio) => radio.props.accessibilityState?.checked).map((radio) => radio.props.accessibilityLabel);
+  const radios = () => radiosOf('text-size-row');
+  const checkedNames = () => checkedIn('text-size-row');
   const colourOf = (name: string) => StyleSheet.flatten(within(screen.getByRole('radio', { name })).getByText(name).props.style);
 
   it.each([
@@ -127,8 +131,8 @@ describe('the article text size row', () => {
 });
 
 describe('the appearance row', () => {
-  const radios = () => within(screen.getByTestId('appearance-row')).getAllByRole('radio');
-  const checkedNames = () => radios().filter((radio) => radio.props.accessibilityState?.checked).map((radio) => radio.props.accessibilityLabel);
+  const radios = () => radiosOf('appearance-row');
+  const checkedNames = () => checkedIn('appearance-row');
   const colourOf = (name: string) => StyleSheet.flatten(within(screen.getByRole('radio', { name })).getByText(name).props.style).color;
   // What the screen is drawn in: its ground and its labels.
   const drawnIn = () => ({
