@@ -468,8 +468,12 @@ async function bookmarkAt({ browser, app, service }, { key, rate, label, runs })
       const button = page.getByTestId('home-list').getByTestId('article-card').first().getByTestId('bookmark-button');
       await button.waitFor({ timeout: 30000 * rate });
       await page.waitForTimeout(800 * rate);
+      // Pressed where it is drawn, as a finger would: the driver's own click first checks
+      // what is under the pointer from listeners in the page, whose work would count.
+      const box = await button.boundingBox();
+      if (!box) throw new Error('the bookmark button has no box to press');
       for (let t = 0; t < count; t++) {
-        await button.click();
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
         await page.waitForFunction((n) => window.__taps.length === n && window.__taps[n - 1].painted !== undefined, t + 1, { timeout: 5000 * rate });
         // The window after the tap: the save that follows the redraw, and anything else.
         await page.waitForTimeout(AFTER_TAP_MS);

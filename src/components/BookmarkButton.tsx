@@ -71,10 +71,11 @@ export async function toggleBookmark(
 }
 
 // Toggles the favourite state of the record it is given. The flag lives on the
-// shared record, so the button reads it at every draw; every change of the saved
-// list redraws every toggle, the one tapped included.
+// shared record: at every change of the saved list each toggle reads its record's
+// flag again and is redrawn when the flag moved, so a tap redraws the toggles of that
+// record rather than every toggle on the screen.
 export function BookmarkButton({ item, color, style }: BookmarkButtonProps) {
-  useSelector((state: AppState) => state.bookmarkList);
+  useSelector((_state: AppState) => item.isBookmarked === true);
   const { favourites, store, alert } = useServices();
   const isBookmarked = item.isBookmarked === true;
   const picture = bookmarkPicture(color, item.isBookmarked);

@@ -1,22 +1,12 @@
 import { useState } from 'react';
 import { Modal, Platform, Pressable, Text, View } from 'react-native';
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { DatePickerProps } from '@/platform/datePicker.types';
+import { dayText, parseDay } from '@/service/stamps';
 import { themedStyles, usePalette } from '@/theme';
 
-dayjs.extend(customParseFormat);
-
-const DATE_FORMAT = 'YYYY-MM-DD';
-
-function toDateText(date: Date): string {
-  return dayjs(date).format(DATE_FORMAT);
-}
-
 function startValue(value: string | undefined): Date {
-  const parsed = value === undefined ? undefined : dayjs(value, DATE_FORMAT, true);
-  return parsed?.isValid() ? parsed.toDate() : new Date();
+  return (value === undefined ? undefined : parseDay(value)) ?? new Date();
 }
 
 // A calendar date chooser behind a face drawn by the caller. Android opens the
@@ -34,7 +24,7 @@ export function DatePicker({ value, onChange, children, style, accessibilityLabe
         mode: 'date',
         positiveButton: { label: 'Confirm' },
         negativeButton: { label: 'Cancel' },
-        onValueChange: (_event, date) => onChange(toDateText(date)),
+        onValueChange: (_event, date) => onChange(dayText(date)),
       });
       return;
     }
@@ -42,7 +32,7 @@ export function DatePicker({ value, onChange, children, style, accessibilityLabe
   }
 
   function confirm() {
-    if (draft) onChange(toDateText(draft));
+    if (draft) onChange(dayText(draft));
     setDraft(null);
   }
 

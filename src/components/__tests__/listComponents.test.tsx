@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ReactNode } from 'react';
+import { Profiler, useState, type ReactNode } from 'react';
 import { ArticleCard } from '@/components/ArticleCard';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { BreakingNewsRow } from '@/components/BreakingNewsRow';
@@ -229,16 +229,20 @@ describe('BookmarkButton', () => {
     expect(style('bookmark-button')).toMatchObject({ position: 'absolute', left: 7 });
   });
 
-  it('saves, then removes, redrawing every toggle of the record and the favourites list', async () => {
+  it('saves, then removes, redrawing every toggle of the record and the favourites list, and no other toggle', async () => {
     const item = article();
     const other = article({ id: 12 });
+    let otherDraws = 0;
     const { store } = renderInApp(() => (
       <>
         <BookmarkButton item={item} color="black" />
         <BookmarkButton item={item} color="white" />
-        <BookmarkButton item={other} color="black" />
+        <Profiler id="other" onRender={() => void (otherDraws += 1)}>
+          <BookmarkButton item={other} color="black" />
+        </Profiler>
       </>
     ));
+    const drawnFirst = otherDraws;
     const toggles = () => screen.getAllByTestId('bookmark-button');
 
     fireEvent.press(toggles()[0]!);
@@ -258,6 +262,7 @@ describe('BookmarkButton', () => {
     expect(store.getState().bookmarkList).toEqual([]);
     expect(await AsyncStorage.getItem('bookmark')).toBe('[]');
     expect(toggles().map((toggle) => toggle.props.accessibilityLabel)).toEqual([ADD, ADD, ADD]);
+    expect(otherDraws).toBe(drawnFirst);
   });
 
   it('applies quick taps one after another without losing any', async () => {

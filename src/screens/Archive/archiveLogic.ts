@@ -1,11 +1,9 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { Services } from '@/shell/services';
+import { parseDay } from '@/service/stamps';
 import type { ArticleRecord } from '@/service/types';
 import { createPagedList, isLoadingList, type PagedList } from '@/state/pagedList';
 import { createScreenModel, type ScreenLogic } from '@/state/screenModel';
 
-dayjs.extend(customParseFormat);
 
 export type ArchiveState = {
   keyword: string | undefined;
@@ -56,7 +54,7 @@ export function stampDate(timestamp: unknown): string | undefined {
   if (typeof timestamp !== 'string') return undefined;
   const day = timestamp.slice(0, 10);
   if (timestamp.length > 10 && timestamp[10] !== ' ') return undefined;
-  return dayjs(day, 'YYYY-MM-DD', true).isValid() ? day : undefined;
+  return parseDay(day) ? day : undefined;
 }
 
 // The search cannot send dates, so the chosen ones narrow what is shown;

@@ -1,10 +1,8 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { Services } from '@/shell/services';
+import { parseDay, sameDay } from '@/service/stamps';
 import type { ArticleRecord } from '@/service/types';
 import { createPagedList, type PagedList } from '@/state/pagedList';
 
-dayjs.extend(customParseFormat);
 
 export type BreakingNewsDeps = Pick<Services, 'client' | 'logger' | 'clock'>;
 
@@ -16,11 +14,8 @@ export function shortenStamp(stamp: string, today: Date): string {
   const space = stamp.indexOf(' ');
   // With no space there is no time field to show instead.
   if (space < 0) return stamp;
-  const date = dayjs(stamp.slice(0, space), 'YYYY-MM-DD', true);
-  if (!date.isValid()) return stamp;
-  const isToday =
-    date.date() === today.getDate() && date.month() === today.getMonth() && date.year() === today.getFullYear();
-  if (!isToday) return stamp;
+  const date = parseDay(stamp.slice(0, space));
+  if (!date || !sameDay(date, today)) return stamp;
   const rest = stamp.slice(space + 1);
   const next = rest.indexOf(' ');
   return next < 0 ? rest : rest.slice(0, next);

@@ -1,7 +1,7 @@
-import dayjs from 'dayjs';
 import type { Services } from '@/shell/services';
 import { keyedRows, type KeyedRow } from '@/components/keyedRows';
 import { recordsOf } from '@/service/recordsOf';
+import { parseStamp, sameDay, timeText } from '@/service/stamps';
 import { isRecord, type ArticleRecord } from '@/service/types';
 import {
   GetArticlesLebanon,
@@ -71,9 +71,8 @@ export const initialHomeState: HomeState = {
 // Today's stamps become "HH:mm"; any other text, or one that is no date, stays as it is.
 export function validateDate(text: unknown, now: Date): unknown {
   if (typeof text !== 'string') return text;
-  const stamp = dayjs(text);
-  if (!stamp.isValid()) return text;
-  return stamp.isSame(dayjs(now), 'day') ? stamp.format('HH:mm') : text;
+  const stamp = parseStamp(text);
+  return stamp && sameDay(stamp, now) ? timeText(stamp) : text;
 }
 
 // The block is drawn whole, so it keeps no more than the five it asks for.
