@@ -452,6 +452,9 @@ async function paging(env) {
 // The window after a tap whose long tasks count against it.
 const AFTER_TAP_MS = 1000;
 
+// How long a finger rests on the screen in a tap.
+const TAP_HOLD_MS = 80;
+
 async function bookmarkAt({ browser, app, service }, { key, rate, label, runs }) {
   const cond = label;
   const changed = [];
@@ -468,12 +471,13 @@ async function bookmarkAt({ browser, app, service }, { key, rate, label, runs })
       const button = page.getByTestId('home-list').getByTestId('article-card').first().getByTestId('bookmark-button');
       await button.waitFor({ timeout: 30000 * rate });
       await page.waitForTimeout(800 * rate);
-      // Pressed where it is drawn, as a finger would: the driver's own click first checks
-      // what is under the pointer from listeners in the page, whose work would count.
+      // Pressed where it is drawn and held as long as a finger's tap: the driver's own click
+      // first checks what is under the pointer from listeners in the page, whose work would
+      // count, and presses and lifts in the same instant, so the press's work would too.
       const box = await button.boundingBox();
       if (!box) throw new Error('the bookmark button has no box to press');
       for (let t = 0; t < count; t++) {
-        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: TAP_HOLD_MS });
         await page.waitForFunction((n) => window.__taps.length === n && window.__taps[n - 1].painted !== undefined, t + 1, { timeout: 5000 * rate });
         // The window after the tap: the save that follows the redraw, and anything else.
         await page.waitForTimeout(AFTER_TAP_MS);

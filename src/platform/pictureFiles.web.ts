@@ -22,11 +22,23 @@ function asDataAddress(blob: Blob): Promise<string> {
   });
 }
 
+// Once the page has loaded and gone idle: on a first visit the worker fetches and keeps
+// every file of the app, which on a phone's few cores would slow the start it follows.
+function whenSettled(task: () => void): void {
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 2000 }) : setTimeout(task, 0));
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
 // Registers the worker that keeps the app's own files, so it opens with no network,
 // and hands it what this page has loaded before the worker took it over.
 export function registerOfflineWorker(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !window.isSecureContext) return;
-  navigator.serviceWorker
+  whenSettled(() => void keepAppFiles());
+}
+
+function keepAppFiles(): Promise<void> {
+  return navigator.serviceWorker
     .register(WORKER, { scope: '/' })
     .then(() => navigator.serviceWorker.ready)
     .then((registration) => {
