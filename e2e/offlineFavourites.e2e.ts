@@ -29,6 +29,11 @@ function records(base: string) {
 // A text script: async functions would reach the page as Babel output, helpers missing.
 const pictureCache = (page: Page) =>
   page.evaluate<string[]>(`caches.open('saved-pictures').then((cache) => cache.keys()).then((keys) => keys.map((request) => request.url).sort())`);
+// The screens whose scripts the worker has kept (it keeps the app's files once it runs).
+const keptScreens = (page: Page) =>
+  page.evaluate<string[]>(
+    `caches.open('app-files').then((cache) => cache.keys()).then((keys) => keys.map((request) => (/\\/(\\w+)-[0-9a-f]{32}\\.js$/.exec(request.url) || [])[1]).filter(Boolean))`,
+  );
 
 async function openWithWorker(): Promise<{ context: BrowserContext; page: Page }> {
   // The harness blocks workers in its contexts; this test is about one.
@@ -66,6 +71,8 @@ describe('saved articles with no network', () => {
     }
     const pictures = [`${base}assets/images/logo.png`, `${base}assets/images/logo.png?body=1`, `${base}assets/images/logo.png?main=2`].sort();
     await eventually(async () => expect(await pictureCache(page)).toEqual(pictures), 15000);
+    // The screens opened below with no network come from the worker's copy of the app.
+    await eventually(async () => expect(await keptScreens(page)).toEqual(expect.arrayContaining(['Article', 'Bookmark'])), 15000);
 
     await context.setOffline(true);
     await page.reload();

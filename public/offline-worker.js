@@ -20,22 +20,33 @@ self.addEventListener('activate', (event) => {
 // Screens load as chunks named in the start scripts; each is kept before it is asked for.
 const CHUNK = /\/?_expo\/static\/js\/web\/[\w.-]+\.js/g;
 
+// Kept all at once, then the chunks they name, and so on: one after the other they could
+// take long enough for a reader to be offline before the screens' chunks were kept.
 async function keepAll(addresses) {
   const cache = await caches.open(APP_CACHE);
   const seen = new Set();
-  const queue = [...addresses];
-  while (queue.length > 0) {
-    const address = new URL(queue.shift(), self.location.origin).href;
-    if (seen.has(address) || new URL(address).origin !== self.location.origin) continue;
-    seen.add(address);
+  const keep = async (address) => {
     try {
       const reply = await fetch(address);
-      if (!reply.ok) continue;
+      if (!reply.ok) return [];
       await cache.put(address, reply.clone());
-      if (address.endsWith('.js')) for (const found of (await reply.text()).match(CHUNK) || []) queue.push('/' + found.replace(/^\//, ''));
+      return address.endsWith('.js') ? (await reply.text()).match(CHUNK) || [] : [];
     } catch {
       // Kept at the next start.
+      return [];
     }
+  };
+  let round = addresses;
+  while (round.length > 0) {
+    const fresh = [];
+    for (const entry of round) {
+      const address = new URL(entry, self.location.origin).href;
+      if (seen.has(address) || new URL(address).origin !== self.location.origin) continue;
+      seen.add(address);
+      fresh.push(address);
+    }
+    const found = await Promise.all(fresh.map(keep));
+    round = found.flat().map((chunk) => '/' + chunk.replace(/^\//, ''));
   }
 }
 

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { View } from 'react-native';
 import { flushSync } from 'react-dom';
 import type { ProgressiveRowProps } from '@/platform/progressiveRow.types';
 
@@ -65,7 +64,7 @@ function run() {
 
 export function ProgressiveRow({ height, children }: ProgressiveRowProps): ReactElement {
   const [filled, setFilled] = useState(() => drawnSinceCommit++ < AT_ONCE);
-  const box = useRef<View | null>(null);
+  const box = useRef<HTMLDivElement | null>(null);
 
   useLayoutEffect(() => {
     // Committed: the next commit may draw its first rows at once again.
@@ -75,7 +74,7 @@ export function ProgressiveRow({ height, children }: ProgressiveRowProps): React
   useLayoutEffect(() => {
     if (filled) return;
     const row: Waiting = { fill: () => setFilled(true), seen: false };
-    const element = box.current as unknown as Element | null;
+    const element = box.current;
     const seen = seenRows();
     if (element && seen) {
       byElement.set(element, row);
@@ -90,5 +89,7 @@ export function ProgressiveRow({ height, children }: ProgressiveRowProps): React
   }, [filled]);
 
   if (filled) return children;
-  return <View ref={box} style={{ height }} testID="row-placeholder" />;
+  // A plain box, not a view: a window of rows stands as these at once, and the view's own
+  // work (its layout reports, responder and style handling) is most of a row's cost here.
+  return <div ref={box} style={{ height }} data-testid="row-placeholder" />;
 }

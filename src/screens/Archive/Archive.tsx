@@ -19,7 +19,7 @@ import { AppConstants } from '@/state/AppConstants';
 import type { AppState } from '@/state/AppStore';
 import { isLoadingList } from '@/state/pagedList';
 import { colors, fonts, iconTint, perPalette, themedStyles, usePalette } from '@/theme';
-import { createArchiveLogic, narrowByDates } from '@/screens/Archive/archiveLogic';
+import { createArchiveLogic, narrowByDates, type ArchiveLogic } from '@/screens/Archive/archiveLogic';
 
 const { width } = AppConstants;
 
@@ -80,36 +80,12 @@ function OlderResultsRow({ onOlder }: { onOlder(): void }) {
 export function Archive() {
   const bookmarkList = useSelector((state: AppState) => state.bookmarkList);
   const [state, search] = useScreenModel((services) => createArchiveLogic(services));
-  const list = useListState(search.list);
   const { fromDate, toDate } = state;
   const palette = usePalette();
   const styles = useStyles.of(palette);
 
   // A favourite changed elsewhere (the article screen, the favourites list) shows here too.
   useEffect(() => search.remark(), [bookmarkList, search]);
-
-  const records = useMemo(() => narrowByDates(list.items, fromDate, toDate), [list.items, fromDate, toDate]);
-  const renderRow = useCallback<ListRenderItem<KeyedRow<ArticleRecord>>>(
-    ({ item }) => <ResultRow item={item.record} saved={item.record.isBookmarked === true} />,
-    [],
-  );
-
-  let footer = null;
-  if (list.nextPage === 'loading') footer = more(palette);
-  else if (state.exhausted && !list.ended) footer = <OlderResultsRow onOlder={search.older} />;
-  // An empty page came back for this search.
-  const noArticles = list.ended && !isLoadingList(list);
-  const listProps = useMemo(
-    () => ({
-      ListEmptyComponent: noArticles ? (
-        <Text style={styles.empty} testID="archive-empty">
-          محتوى غير موجود
-        </Text>
-      ) : null,
-      extraData: list.revision,
-    }),
-    [noArticles, list.revision, styles],
-  );
 
   return (
     <ScreenFrame title="الأرشيف" bottomColor={palette.listBackground} style={styles.screen}>
@@ -134,22 +110,59 @@ export function Archive() {
         </DatePicker>
       </View>
       <View style={styles.results}>
-        <PagedListBody
-          list={search.list}
-          records={records}
-          renderRow={renderRow}
-          onEndReached={search.endReached}
-          onRetry={search.retry}
-          loader={busy(palette)}
-          footer={footer}
-          listProps={listProps}
-          rowHeight={0.4 * width}
-        testID="archive-list"
-        />
+        <ArchiveResults search={search} fromDate={fromDate} toDate={toDate} exhausted={state.exhausted} />
       </View>
     </ScreenFrame>
   );
 }
+
+type ArchiveResultsProps = { search: ArchiveLogic; fromDate: string | undefined; toDate: string | undefined; exhausted: boolean };
+
+// The results follow the list on their own: a page asked for or taken in redraws them,
+// not the search field and the date choosers above.
+const ArchiveResults = memo(function ArchiveResults({ search, fromDate, toDate, exhausted }: ArchiveResultsProps) {
+  const list = useListState(search.list);
+  const palette = usePalette();
+  const styles = useStyles.of(palette);
+
+  const records = useMemo(() => narrowByDates(list.items, fromDate, toDate), [list.items, fromDate, toDate]);
+  const renderRow = useCallback<ListRenderItem<KeyedRow<ArticleRecord>>>(
+    ({ item }) => <ResultRow item={item.record} saved={item.record.isBookmarked === true} />,
+    [],
+  );
+
+  let footer = null;
+  if (list.nextPage === 'loading') footer = more(palette);
+  else if (exhausted && !list.ended) footer = <OlderResultsRow onOlder={search.older} />;
+  // An empty page came back for this search.
+  const noArticles = list.ended && !isLoadingList(list);
+  const listProps = useMemo(
+    () => ({
+      ListEmptyComponent: noArticles ? (
+        <Text style={styles.empty} testID="archive-empty">
+          محتوى غير موجود
+        </Text>
+      ) : null,
+      extraData: list.revision,
+    }),
+    [noArticles, list.revision, styles],
+  );
+
+  return (
+    <PagedListBody
+      list={search.list}
+      records={records}
+      renderRow={renderRow}
+      onEndReached={search.endReached}
+      onRetry={search.retry}
+      loader={busy(palette)}
+      footer={footer}
+      listProps={listProps}
+      rowHeight={0.4 * width}
+      testID="archive-list"
+    />
+  );
+});
 
 const useStyles = themedStyles((palette) => ({
   screen: { backgroundColor: palette.surface },

@@ -18,7 +18,6 @@ import { useMouseSwipe, verticalPanOnly } from '@/platform/useMouseSwipe';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import type { AppState } from '@/state/AppStore';
-import type { PagedListState } from '@/state/pagedList';
 import {
   createHomeLogic,
   HOME_TABS,
@@ -55,7 +54,6 @@ export function Home() {
   const navigation = useNavigation<MenuNavigation>();
   const firstItems = useSelector((state: AppState) => state.firstItems);
   const [state, logic] = useScreenModel((services) => started ?? homeLogicFor(services));
-  const list = useListState(logic.list);
   const palette = usePalette();
   const styles = useStyles.of(palette);
 
@@ -66,8 +64,6 @@ export function Home() {
     return navigation.addListener('focus', () => logic.focused());
   }, [logic, navigation]);
 
-  // Until a list reply is taken in, the list cached by the last run is shown.
-  const records = list.received ? list.items : firstItems;
   const news = state.breaking_news ?? NO_NEWS;
   const toRows = useCallback((shown: readonly ArticleRecord[]) => homeRows(shown, state.selected, news), [state.selected, news]);
 
@@ -80,14 +76,15 @@ export function Home() {
   // Only the selected page holds a list: a hidden one must not report its end.
   const renderScene = useCallback(
     (route: TabRoute) =>
-      route.key === selectedKey ? (
-        <HomePage list={list} records={records} toRows={toRows} logic={logic} onMore={openBreakingNews} />
-      ) : null,
-    [selectedKey, list, records, toRows, logic, openBreakingNews],
+      route.key === selectedKey ? <HomePage firstItems={firstItems} toRows={toRows} logic={logic} onMore={openBreakingNews} /> : null,
+    [selectedKey, firstItems, toRows, logic, openBreakingNews],
   );
 
-  const header = (
-    <HomeHeader onMenu={() => navigation.dispatch(DrawerActions.openDrawer())} onSearch={() => navigation.push('Archive')} />
+  // The page below follows the list on its own: a page asked for or taken in redraws
+  // the list, not the header and the tabs around it.
+  const header = useMemo(
+    () => <HomeHeader onMenu={() => navigation.dispatch(DrawerActions.openDrawer())} onSearch={() => navigation.push('Archive')} />,
+    [navigation],
   );
 
   return (
@@ -100,14 +97,16 @@ export function Home() {
 }
 
 type HomePageProps = {
-  list: PagedListState<ArticleRecord, string>;
-  records: ArticleRecord[];
+  // Shown until a list reply is taken in: the list cached by the last run.
+  firstItems: ArticleRecord[];
   toRows(records: readonly ArticleRecord[]): HomeRow[];
   logic: HomeLogic;
   onMore: () => void;
 };
 
-const HomePage = memo(function HomePage({ list, records, toRows, logic, onMore }: HomePageProps) {
+const HomePage = memo(function HomePage({ firstItems, toRows, logic, onMore }: HomePageProps) {
+  const list = useListState(logic.list);
+  const records = list.received ? list.items : firstItems;
   const palette = usePalette();
   const styles = useStyles.of(palette);
   const renderRow = useCallback<ListRenderItem<HomeRow>>(
