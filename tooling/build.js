@@ -147,7 +147,7 @@ function build({ platform = 'web', outDir, env = {}, projectRoot = ROOT, quiet =
     throw new Error(`${platform} build failed (${result.status ?? result.signal}):${output}`);
   }
   if (platform === 'web') {
-    splitEntry(path.resolve(outDir), undefined, { compileAll });
+    splitEntry(path.resolve(outDir), undefined, { compileAll, strict: true });
     fetchStartScriptsFirst(path.resolve(outDir));
     addEarlyReplies(path.resolve(outDir), firstReplyUrls(config));
   }

@@ -12,8 +12,9 @@ const path = require('node:path');
 // two registrations and running the parts in order changes nothing in what runs.
 const DEFAULT_PARTS = 3;
 const MODULE_START = /^__d\(function\(/gm;
-// A registration's end: `},<id>,[<dependencies>]);`, then the entry's own runs on the last.
-const MODULE_END = /\},\d+,\[[\d,]*\]\);(\s*__r\(\d+\);)*\s*$/;
+// A registration's end: `},<id>,[<dependencies>]);`, or `},<id>,{"0":<id>,…,"paths":{…}});`
+// for a module that loads chunks, then the entry's own runs on the last.
+const MODULE_END = /\},\d+,(\[[\d,]*\]|\{(?:[^{}]|\{[^{}]*\})*\})\);(\s*__r\(\d+\);)*\s*$/;
 const FACTORY_START = '__d(function(';
 const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/)(index-[0-9a-f]+\.js)" defer><\/script>/;
 
@@ -67,11 +68,12 @@ const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
  * as the maps describe the one file. With `compileAll`, each part carries the hint to
  * compile all of its functions while it downloads: it pays off when most of the start
  * code runs before the first screen, as the app's does, and costs a small app more
- * compiling than it saves.
- * @param {string} outDir @param {number} [parts] @param {{ compileAll?: boolean }} [options]
+ * compiling than it saves. With `strict`, an entry it cannot cut and mark whole (the
+ * bundler's output changed shape) fails the build instead of being left as it is.
+ * @param {string} outDir @param {number} [parts] @param {{ compileAll?: boolean, strict?: boolean }} [options]
  * @returns {string[]} the names of the scripts that now stand for the entry
  */
-function splitEntry(outDir, parts = DEFAULT_PARTS, { compileAll = false } = {}) {
+function splitEntry(outDir, parts = DEFAULT_PARTS, { compileAll = false, strict = false } = {}) {
   const htmlPath = path.join(outDir, 'index.html');
   const html = fs.readFileSync(htmlPath, 'utf8');
   const tag = ENTRY_TAG.exec(html);
@@ -81,9 +83,19 @@ function splitEntry(outDir, parts = DEFAULT_PARTS, { compileAll = false } = {}) 
   const entryPath = path.join(dir, name);
   if (fs.existsSync(`${entryPath}.map`)) return [name];
 
-  const pieces = cutAtModules(fs.readFileSync(entryPath, 'utf8'), parts)
-    .map(compileFactoriesEarly)
-    .map((piece) => (compileAll ? COMPILE_ALL_HINT + piece : piece));
+  const text = fs.readFileSync(entryPath, 'utf8');
+  const wrapped = cutAtModules(text, parts).map(compileFactoriesEarly);
+  if (strict) {
+    const modules = (text.match(MODULE_START) ?? []).length;
+    const unwrapped = wrapped.reduce((count, piece) => count + (piece.match(MODULE_START) ?? []).length, 0);
+    if (modules === 0 || unwrapped > 0 || wrapped.length !== parts) {
+      throw new Error(
+        `${entryPath}: the bundler's entry script no longer has the shape it is split by ` +
+          `(${modules} module registrations, ${unwrapped} of them of another shape, ${wrapped.length} of ${parts} parts)`,
+      );
+    }
+  }
+  const pieces = wrapped.map((piece) => (compileAll ? COMPILE_ALL_HINT + piece : piece));
   if (pieces.length < 2) return [name];
   const names = pieces.map((piece) => `index-${crypto.createHash('md5').update(piece).digest('hex')}.js`);
   pieces.forEach((piece, k) => fs.writeFileSync(path.join(dir, /** @type {string} */ (names[k])), piece));

@@ -86,6 +86,24 @@ describe('splitting the entry script', () => {
     expect(scriptsOf(out)).toEqual([`${WEB}__expo-metro-runtime-aa.js`, WEB + name]);
   });
 
+  it('also marks a registration that names the chunks it loads', () => {
+    const loader = '__d(function(g,r,i,a,m,e,d){e.v=7;e.s="chunks"},7,{"0":1,"paths":{"482":"/_expo/static/js/web/Archive-0a.js"}});\n';
+    const marked = compileFactoriesEarly(loader);
+    expect(marked.startsWith('__d((function(')).toBe(true);
+    expect(run([marked + '__r(7);\n'])).toEqual(run([loader + '__r(7);\n']));
+  });
+
+  it.each([
+    ['a registration of another shape', `${modules.slice(0, 6).join('\n')}\n__d(function(g,r,i,a,m,e,d){e.v=1},1,[],"src/one.ts");\n${modules.slice(6).join('\n')}\n__r(0);\n`],
+    ['an entry of one module', `${modules[0]}\n__r(0);\n`],
+    ['an entry with no registrations', 'console.log(1);\n'],
+  ])('fails the build on %s when asked to be strict, and leaves the page as it was', (_label, text) => {
+    const { out, name } = fakeBuild(text);
+    expect(() => splitEntry(out, 3, { strict: true })).toThrow(/no longer has the shape it is split by/);
+    expect(scriptsOf(out)).toEqual([`${WEB}__expo-metro-runtime-aa.js`, WEB + name]);
+    expect(() => splitEntry(fakeBuild(entry).out, 3, { strict: true })).not.toThrow();
+  });
+
   it('leaves a registration of another shape as it is', () => {
     const named = '__d(function(g,r,i,a,m,e,d){e.v=1},1,[],"src/one.ts");\n';
     expect(compileFactoriesEarly(named)).toBe(named);
