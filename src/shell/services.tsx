@@ -103,8 +103,15 @@ export function useServices(): Services {
 
 // Builds a screen's logic once for the screen's life, and redraws on its changes.
 export function useScreenModel<L extends ScreenLogic<unknown>>(factory: (services: Services) => L): [ReturnType<L['getState']>, L] {
-  const services = useServices();
-  const [logic] = useState(() => factory(services));
+  const logic = useScreenLogic(factory);
   const state = useSyncExternalStore(logic.subscribe, logic.getState, logic.getState) as ReturnType<L['getState']>;
   return [state, logic];
+}
+
+// The same logic for a screen whose parts follow its state themselves (a list body):
+// the screen around them is not redrawn on every change.
+export function useScreenLogic<L>(factory: (services: Services) => L): L {
+  const services = useServices();
+  const [logic] = useState(() => factory(services));
+  return logic;
 }

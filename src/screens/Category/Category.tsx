@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useRoute } from '@react-navigation/native';
-import { useScreenModel } from '@/shell/services';
+import { useScreenLogic } from '@/shell/services';
 import { ArticleCard, CARD_HEIGHT } from '@/components/ArticleCard';
 import type { KeyedRow } from '@/components/keyedRows';
 import { Loader } from '@/components/Loader';
@@ -24,7 +24,8 @@ export function Category() {
   const route = useRoute();
   // Params are read once: the mode and the id hold for the life of the screen.
   const [params] = useState(() => readCategoryParams(route.params));
-  const [, screen] = useScreenModel((services) => createCategoryLogic({ ...services, params }));
+  // The list body follows the list; the frame around it is not redrawn with each page.
+  const screen = useScreenLogic((services) => createCategoryLogic({ ...services, params }));
   const pull = usePullToRefresh(screen.refresh);
 
   // start() loads page 1 once, so the doubled effects of development mode send one request.

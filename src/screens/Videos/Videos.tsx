@@ -1,10 +1,10 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useScreenModel } from '@/shell/services';
+import { useScreenLogic } from '@/shell/services';
 import { useOpenArticle } from '@/components/heldList';
 import type { KeyedRow } from '@/components/keyedRows';
 import { Loader } from '@/components/Loader';
-import { PagedListBody } from '@/components/PagedListBody';
+import { PagedListBody, useListState } from '@/components/PagedListBody';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { shownText } from '@/components/shownText';
 import { Icon } from '@/platform/Icon';
@@ -13,7 +13,7 @@ import { Tappable } from '@/platform/Tappable';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { colors, fonts } from '@/theme';
-import { createVideosLogic } from '@/screens/Videos/videosLogic';
+import { createVideosLogic, type VideosList } from '@/screens/Videos/videosLogic';
 
 const { width } = AppConstants;
 
@@ -37,23 +37,28 @@ const VideoCell = memo(function VideoCell({ item }: { item: ArticleRecord }) {
 
 const LOADER = <Loader color={colors.loaderRed} />;
 
+// The footer keeps its height while idle: a footer that came and went would change
+// the content length and report the end again by itself. It follows the list itself, so
+// the screen around the list is not redrawn when a page is asked for.
+function VideosFooter({ list }: { list: VideosList }) {
+  const { nextPage } = useListState(list);
+  return (
+    <View style={styles.footer}>
+      {nextPage === 'loading' ? (
+        <ActivityIndicator color={colors.brandRed} size={0.08 * width} accessibilityLabel="جار التحميل" testID="videos-more" />
+      ) : null}
+    </View>
+  );
+}
+
 export function Videos() {
-  const [list, screen] = useScreenModel((services) => createVideosLogic(services));
+  const screen = useScreenLogic((services) => createVideosLogic(services));
 
   // start() loads page 1 once, so the doubled effects of development mode send one request.
   useEffect(() => screen.start('videos'), [screen]);
 
   const renderCell = useCallback<ListRenderItem<KeyedRow<ArticleRecord>>>(({ item }) => <VideoCell item={item.record} />, []);
-
-  // The footer keeps its height while idle: a footer that came and went would change
-  // the content length and report the end again by itself.
-  const footer = (
-    <View style={styles.footer}>
-      {list.nextPage === 'loading' ? (
-        <ActivityIndicator color={colors.brandRed} size={0.08 * width} accessibilityLabel="جار التحميل" testID="videos-more" />
-      ) : null}
-    </View>
-  );
+  const footer = useMemo(() => <VideosFooter list={screen} />, [screen]);
 
   return (
     <ScreenFrame title="فيديوهات" headerColor={colors.brandRed} headerStyle={styles.header} bottomColor={colors.black} style={styles.screen}>
