@@ -75,10 +75,9 @@ export async function toggleBookmark(
 // flag again and is redrawn when the flag moved, so a tap redraws the toggles of that
 // record rather than every toggle on the screen.
 export function BookmarkButton({ item, color, style }: BookmarkButtonProps) {
-  useSelector((_state: AppState) => item.isBookmarked === true);
+  const isBookmarked = useSelector((_state: AppState) => item.isBookmarked === true);
   const { favourites, store, alert } = useServices();
-  const isBookmarked = item.isBookmarked === true;
-  const picture = bookmarkPicture(color, item.isBookmarked);
+  const picture = bookmarkPicture(color, isBookmarked);
 
   // Every tap runs: the operations are serialized, so quick taps are applied one after another.
   const onPress = () => void toggleBookmark(item, favourites, store.dispatch, alert);

@@ -1,4 +1,5 @@
 import type { PictureFiles } from '@/platform/pictureFiles.types';
+import { whenIdle } from '@/state/afterPaint';
 
 // The offline worker serves a saved picture's own address from this cache when the
 // network fails; the page fills and empties it.
@@ -25,7 +26,7 @@ function asDataAddress(blob: Blob): Promise<string> {
 // Once the page has loaded and gone idle: on a first visit the worker fetches and keeps
 // every file of the app, which on a phone's few cores would slow the start it follows.
 function whenSettled(task: () => void): void {
-  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 2000 }) : setTimeout(task, 0));
+  const idle = () => whenIdle(task, 2000);
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }
