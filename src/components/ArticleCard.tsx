@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
 import { useOpenArticle } from '@/components/heldList';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { shownText } from '@/components/shownText';
+import { Box, Label } from '@/platform/PlainParts';
 import { directionAttribute, directionStyle } from '@/platform/layoutDirection';
 import { RemotePicture } from '@/platform/RemotePicture';
 import { Tappable } from '@/platform/Tappable';
@@ -40,31 +40,31 @@ export const ArticleCard = memo(function ArticleCard({ item, onlyDate = false }:
         // Decorative (an empty alt on the web): the title below already names the article.
         <RemotePicture address={item.mainImage} style={styles.picture} testID="article-card-picture" />
       ) : null}
-      <Text style={styles.title} testID="article-card-title">
+      <Label style={styles.title} testID="article-card-title">
         {shownText(item.title)}
-      </Text>
+      </Label>
       {item.author !== '' ? (
-        <Text style={styles.author} testID="article-card-author">
+        <Label style={styles.author} testID="article-card-author">
           {shownText(item.author)}
-        </Text>
+        </Label>
       ) : null}
       {/* Rows run from the right: the first child is the rightmost. */}
-      <View style={styles.bottomRow} testID="article-card-bottom">
-        <View style={styles.meta} testID="article-card-meta">
+      <Box style={styles.bottomRow} testID="article-card-bottom">
+        <Box style={styles.meta} testID="article-card-meta">
           {onlyDate ? null : (
             <>
-              <Text style={styles.category} testID="article-card-category">
+              <Label style={styles.category} testID="article-card-category">
                 {shownText(item.category)}
-              </Text>
-              <View style={styles.dot} testID="article-card-dot" />
+              </Label>
+              <Box style={styles.dot} testID="article-card-dot" />
             </>
           )}
-          <Text style={styles.date} testID="article-card-date">
+          <Label style={styles.date} testID="article-card-date">
             {shownText(item.date)}
-          </Text>
-        </View>
+          </Label>
+        </Box>
         <BookmarkButton item={item} color={palette.scheme === 'dark' ? 'white' : 'black'} />
-      </View>
+      </Box>
     </Tappable>
   );
 });

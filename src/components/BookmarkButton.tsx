@@ -1,8 +1,9 @@
-import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { useServices } from '@/shell/services';
 import { Icon } from '@/platform/Icon';
+import { Box } from '@/platform/PlainParts';
 import { Tappable } from '@/platform/Tappable';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
@@ -94,7 +95,7 @@ export function BookmarkButton({ item, color, style }: BookmarkButtonProps) {
       {picture ? (
         <Icon source={picture} style={styles.picture} testID="bookmark-picture" />
       ) : (
-        <View style={styles.picture} />
+        <Box style={styles.picture} />
       )}
     </Tappable>
   );

@@ -4,6 +4,7 @@ import { HeldListProvider, useHeldList } from '@/components/heldList';
 import { keyedRows, rowKey, type KeyedRow } from '@/components/keyedRows';
 import { LoadFailure, LoadFailureBar, RetryRow } from '@/components/LoadFailure';
 import { useDrawnRows } from '@/components/useDrawnRows';
+import { ListCell } from '@/platform/ListCell';
 import { ProgressiveRow } from '@/platform/ProgressiveRow';
 import type { PullToRefresh, ScrollableList } from '@/platform/pullToRefresh.types';
 import type { ArticleRecord } from '@/service/types';
@@ -116,6 +117,7 @@ export function PagedListBody<T, R extends Row = KeyedRow<T>>({
         <FlatList
           showsVerticalScrollIndicator={false}
           onScrollToIndexFailed={scrollFailed}
+          CellRendererComponent={ListCell}
           {...listProps}
           refreshing={pull?.refreshing}
           onRefresh={pull?.onRefresh}

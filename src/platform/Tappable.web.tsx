@@ -1,19 +1,16 @@
-import type { ComponentType, KeyboardEvent, MouseEvent } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import type { KeyboardEvent, MouseEvent } from 'react';
+import { StyleSheet } from 'react-native';
+import { unstable_createElement } from 'react-native-web';
+import { plainBase } from '@/platform/plainBase.web';
 import type { TappableProps } from '@/platform/tappable.types';
 
 export type { TappableProps } from '@/platform/tappable.types';
 
 // The browser's own click, without React Native Web's press machinery: a list draws one
 // or two of these in every row, and that machinery (press, hover and focus state, a
-// responder, merged refs) was a large part of what a page of rows costs to draw. The
-// innermost box takes the tap, as a press would: a toggle inside a card does not open it.
-type WebViewProps = ViewProps & {
-  dir?: string;
-  onClick?(event: MouseEvent): void;
-  onKeyDown?(event: KeyboardEvent): void;
-};
-const WebView = View as unknown as ComponentType<WebViewProps>;
+// responder, merged refs) was a large part of what a page of rows costs to draw; the box
+// is a plain one too (see PlainParts). The innermost box takes the tap, as a press would:
+// a toggle inside a card does not open it.
 
 export function Tappable({ onPress, style, accessibilityRole, accessibilityLabel, hitSlop: _hitSlop, dir, testID, children }: TappableProps) {
   const onClick = (event: MouseEvent) => {
@@ -30,19 +27,20 @@ export function Tappable({ onPress, style, accessibilityRole, accessibilityLabel
           event.preventDefault();
           onPress();
         };
-  return (
-    <WebView
-      role={accessibilityRole}
-      aria-label={accessibilityLabel}
-      focusable
-      dir={dir}
-      onClick={onClick}
-      onKeyDown={onKeyDown}
-      style={[styles.tappable, style]}
-      testID={testID}
-    >
-      {children}
-    </WebView>
+  return unstable_createElement(
+    'div',
+    {
+      role: accessibilityRole,
+      'aria-label': accessibilityLabel,
+      focusable: true,
+      dir,
+      onClick,
+      onKeyDown,
+      style: [plainBase.view$raw, styles.tappable, style],
+      testID,
+      children,
+    },
+    { writingDirection: dir ?? 'ltr' },
   );
 }
 

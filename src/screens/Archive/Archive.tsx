@@ -12,6 +12,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { SearchField } from '@/components/SearchField';
 import { shownText } from '@/components/shownText';
 import { DatePicker } from '@/platform/DatePicker';
+import { Box, Label } from '@/platform/PlainParts';
 import { RemotePicture } from '@/platform/RemotePicture';
 import { Tappable } from '@/platform/Tappable';
 import type { ArticleRecord } from '@/service/types';
@@ -36,15 +37,15 @@ const ResultRow = memo(function ResultRow({ item }: ResultRowProps) {
   return (
     <Tappable style={styles.row} onPress={() => open(item)} testID="archive-row">
       <RemotePicture address={item.mainImage} style={styles.picture} />
-      <View style={styles.column}>
+      <Box style={styles.column}>
         <BookmarkButton item={item} color={palette.scheme === 'dark' ? 'white' : 'black'} style={styles.bookmark} />
-        <Text style={styles.title}>{shownText(item.title)}</Text>
-        <View style={styles.meta}>
-          <Text style={styles.category}>{shownText(item.category)}</Text>
-          <View style={styles.dot} />
-          <Text style={styles.date}>{shownText(item.date)}</Text>
-        </View>
-      </View>
+        <Label style={styles.title}>{shownText(item.title)}</Label>
+        <Box style={styles.meta}>
+          <Label style={styles.category}>{shownText(item.category)}</Label>
+          <Box style={styles.dot} />
+          <Label style={styles.date}>{shownText(item.date)}</Label>
+        </Box>
+      </Box>
     </Tappable>
   );
 });

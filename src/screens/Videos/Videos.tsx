@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useScreenLogic } from '@/shell/services';
 import { useOpenArticle } from '@/components/heldList';
 import type { KeyedRow } from '@/components/keyedRows';
@@ -8,6 +8,7 @@ import { PagedListBody, useListState } from '@/components/PagedListBody';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { shownText } from '@/components/shownText';
 import { Icon } from '@/platform/Icon';
+import { Box, Label } from '@/platform/PlainParts';
 import { RemotePicture } from '@/platform/RemotePicture';
 import { Tappable } from '@/platform/Tappable';
 import type { ArticleRecord } from '@/service/types';
@@ -24,13 +25,13 @@ const VideoCell = memo(function VideoCell({ item }: { item: ArticleRecord }) {
     <Tappable style={styles.cell} onPress={() => open(item)} testID="video-cell">
       {/* The picture area stays when there is no picture. */}
       <RemotePicture address={item.mainImage} style={styles.picture} />
-      <View style={styles.line}>
-        <Text style={styles.category} numberOfLines={1}>
+      <Box style={styles.line}>
+        <Label style={styles.category} numberOfLines={1}>
           {shownText(item.category)}
-        </Text>
+        </Label>
         <Icon source={require('../../../assets/images/videos.png')} style={styles.icon} />
-      </View>
-      <Text style={styles.title}>{shownText(item.title)}</Text>
+      </Box>
+      <Label style={styles.title}>{shownText(item.title)}</Label>
     </Tappable>
   );
 });

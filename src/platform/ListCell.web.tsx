@@ -1,0 +1,52 @@
+import { useCallback, type ReactElement } from 'react';
+import type { CellRendererProps, LayoutChangeEvent } from 'react-native';
+import { unstable_createElement } from 'react-native-web';
+import { plainBase } from '@/platform/plainBase.web';
+import type { ListCellComponent } from '@/platform/listCell.types';
+
+// A list measures every row it draws. React Native Web's view measures each one in a task
+// of its own after the browser reported its size, reading the page's layout again there, and
+// by then the page has often changed: at a phone's speed those reads were a large part of
+// paging. Here one observer measures all the rows it reports at once, where the layout is
+// fresh, and the row's box is a plain one.
+
+type Report = (event: LayoutChangeEvent) => void;
+
+const reports = new WeakMap<Element, Report>();
+let observer: ResizeObserver | null = null;
+
+function rowSizes(): ResizeObserver | null {
+  if (observer || typeof ResizeObserver !== 'function') return observer;
+  observer = new ResizeObserver((entries) => {
+    // Every row read before any is reported: a report may change the page.
+    const measured = entries.map(({ target }) => {
+      const row = target as HTMLElement;
+      // Against the list's content box, the row's offset parent, as the view's measure gives it.
+      const layout = { x: row.offsetLeft, y: row.offsetTop, width: row.offsetWidth, height: row.offsetHeight };
+      return { report: reports.get(row), layout };
+    });
+    const timeStamp = Date.now();
+    for (const { report, layout } of measured) report?.({ nativeEvent: { layout }, timeStamp } as unknown as LayoutChangeEvent);
+  });
+  return observer;
+}
+
+function WebListCell<T>({ style, onLayout, onFocusCapture, children }: CellRendererProps<T>): ReactElement {
+  // Observed from the moment the box is in the page until it leaves it.
+  const observe = useCallback(
+    (row: HTMLElement | null) => {
+      const sizes = rowSizes();
+      if (!row || !sizes || !onLayout) return undefined;
+      reports.set(row, onLayout);
+      sizes.observe(row);
+      return () => {
+        sizes.unobserve(row);
+        reports.delete(row);
+      };
+    },
+    [onLayout],
+  );
+  return unstable_createElement('div', { ref: observe, style: [plainBase.view$raw, style], onFocusCapture, children });
+}
+
+export const ListCell: ListCellComponent = WebListCell;
