@@ -7,26 +7,39 @@ import type { ListCellComponent } from '@/platform/listCell.types';
 // A list measures every row it draws. React Native Web's view measures each one in a task
 // of its own after the browser reported its size, reading the page's layout again there, and
 // by then the page has often changed: at a phone's speed those reads were a large part of
-// paging. Here one observer measures all the rows it reports at once, where the layout is
-// fresh, and the row's box is a plain one.
+// paging. Here one observer measures all the rows it reports at once, and the row's box is
+// a plain one.
 
 type Report = (event: LayoutChangeEvent) => void;
+type Layout = { x: number; y: number; width: number; height: number };
 
 const reports = new WeakMap<Element, Report>();
 let observer: ResizeObserver | null = null;
 
+let measured: { row: Element; layout: Layout }[] = [];
+
+// The sizes are read where the browser reports them, with the layout fresh; the list hears
+// of them in a task after the frame is drawn, as it would from a view, so its work on them
+// does not hold up the paint.
+function tell() {
+  const told = measured;
+  measured = [];
+  const timeStamp = Date.now();
+  for (const { row, layout } of told) {
+    const report = row.isConnected ? reports.get(row) : undefined;
+    report?.({ nativeEvent: { layout }, timeStamp } as unknown as LayoutChangeEvent);
+  }
+}
+
 function rowSizes(): ResizeObserver | null {
   if (observer || typeof ResizeObserver !== 'function') return observer;
   observer = new ResizeObserver((entries) => {
-    // Every row read before any is reported: a report may change the page.
-    const measured = entries.map(({ target }) => {
+    if (measured.length === 0) setTimeout(tell, 0);
+    for (const { target } of entries) {
       const row = target as HTMLElement;
       // Against the list's content box, the row's offset parent, as the view's measure gives it.
-      const layout = { x: row.offsetLeft, y: row.offsetTop, width: row.offsetWidth, height: row.offsetHeight };
-      return { report: reports.get(row), layout };
-    });
-    const timeStamp = Date.now();
-    for (const { report, layout } of measured) report?.({ nativeEvent: { layout }, timeStamp } as unknown as LayoutChangeEvent);
+      measured.push({ row, layout: { x: row.offsetLeft, y: row.offsetTop, width: row.offsetWidth, height: row.offsetHeight } });
+    }
   });
   return observer;
 }

@@ -12,10 +12,8 @@ export type { ProgressiveRowProps } from '@/platform/progressiveRow.types';
 
 // Rows drawn at once in one commit; the rest wait their turn.
 const AT_ONCE = 3;
-// A batch is grown while drawing it and laying out and painting the frame that shows it
-// stay well within this, and shrunk past it: on a slow phone the frame's layout and paint
-// of the rows filled cost more than drawing them, so they count too.
-const BATCH_BUDGET_MS = 24;
+// A batch is grown while it stays well within a frame at this machine's speed.
+const BATCH_BUDGET_MS = 8;
 const MAX_BATCH = 8;
 
 type Waiting = { fill(): void; seen: boolean };
@@ -46,33 +44,22 @@ function nextBatch(): Waiting[] {
   return chosen;
 }
 
-// What the last batch took to draw, until the frame that shows it is known.
-let lastDrawing = -1;
-
-function resize(cost: number) {
-  batch = cost < BATCH_BUDGET_MS / 2 ? Math.min(MAX_BATCH, batch + 1) : cost > BATCH_BUDGET_MS ? Math.max(1, batch - 1) : batch;
-}
-
 // One batch per frame: filled after the frame is drawn, so its layout is the next frame's only work.
 function run() {
   if (running || waiting.size === 0) return;
   running = true;
-  requestAnimationFrame(() => {
-    const frame = performance.now();
+  requestAnimationFrame(() =>
     setTimeout(() => {
-      // From the frame's start to here: the layout and paint of the last batch's rows.
-      if (lastDrawing >= 0) resize(lastDrawing + (performance.now() - frame));
-      lastDrawing = -1;
       const rows = nextBatch();
       const started = performance.now();
       // Drawn and committed here, so the batch's time is known.
       flushSync(() => rows.forEach((row) => row.fill()));
-      lastDrawing = performance.now() - started;
+      const took = performance.now() - started;
+      batch = took < BATCH_BUDGET_MS / 2 ? Math.min(MAX_BATCH, batch + 1) : took > BATCH_BUDGET_MS ? Math.max(1, batch - 1) : batch;
       running = false;
-      if (waiting.size === 0) lastDrawing = -1;
       run();
-    }, 0);
-  });
+    }, 0),
+  );
 }
 
 export function ProgressiveRow({ height, children }: ProgressiveRowProps): ReactElement {
