@@ -7,6 +7,7 @@ import { HeldListProvider, useHeldList, useOpenArticle } from '@/components/held
 import { keyedRows, rowKey, type KeyedRow } from '@/components/keyedRows';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { shownText } from '@/components/shownText';
+import { ListCell } from '@/platform/ListCell';
 import { RemotePicture } from '@/platform/RemotePicture';
 import type { ArticleRecord } from '@/service/types';
 import type { AppState } from '@/state/AppStore';
@@ -61,6 +62,7 @@ export function Bookmark() {
           keyExtractor={rowKey}
           renderItem={renderRow}
           onScrollToIndexFailed={scrollFailed}
+          CellRendererComponent={ListCell}
           ListEmptyComponent={<Text style={styles.empty}>لا يوجد أرشيف</Text>}
           showsVerticalScrollIndicator={false}
           style={styles.list}
