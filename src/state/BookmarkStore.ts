@@ -63,7 +63,19 @@ function applyOperations(entries: unknown[], operations: PendingOperation[]): un
   return result;
 }
 
-const recordsOf = (entries: unknown[]) => entries.filter((entry): entry is ArticleRecord => isRecord(entry));
+// The records among a stored list's entries, picked out once per list read or written: a tap
+// shows the list with its change at once, and going through a long list twice for it took
+// a few milliseconds of the tap at a phone's speed.
+const recordsByEntries = new WeakMap<unknown[], ArticleRecord[]>();
+function recordsOf(entries: unknown[]): ArticleRecord[] {
+  let records = recordsByEntries.get(entries);
+  if (!records) {
+    records = entries.filter((entry): entry is ArticleRecord => isRecord(entry));
+    recordsByEntries.set(entries, records);
+  }
+  return records;
+}
+const NOTHING_STORED: unknown[] = [];
 
 export type BookmarkStoreOptions = {
   // When the list is written; the app writes after the next paint.
@@ -113,8 +125,12 @@ export function createBookmarkStore(
     return { ok: true, snapshot: { entries: parsed, text, unreadable: false } };
   }
 
+  // Changes only add records or remove by id, so they apply to the records alone. A new
+  // array every time: callers keep the list they are given.
   function shown(): ArticleRecord[] {
-    return recordsOf(applyOperations(applyOperations(snapshot?.entries ?? [], inFlight), pending));
+    const records = recordsOf(snapshot?.entries ?? NOTHING_STORED);
+    const changed = applyOperations(applyOperations(records, inFlight), pending) as ArticleRecord[];
+    return changed === records ? records.slice() : changed;
   }
 
   function load() {

@@ -275,6 +275,18 @@ describe('the saved list in memory', () => {
     expect(ids(stored('bookmark'))).toEqual([2, 3]);
   });
 
+  it('gives every caller a list of its own, of the records only, and keeps the other stored entries', async () => {
+    const { storage, stored, settled } = fakeStorage({ bookmark: JSON.stringify([record(1), 'not a record', record(2)]) });
+    const store = createBookmarkStore(storage);
+    const first = await store.restore();
+    if (first.kind !== 'list') throw new Error('no list');
+    first.list.length = 0;
+    expect(await store.restore()).toMatchObject({ kind: 'list', list: [record(1), record(2)] });
+    expect(ids((await change(store.bookmarkArticle(record(3)))).list)).toEqual([1, 2, 3]);
+    await settled();
+    expect(stored('bookmark')).toMatchObject([{ id: 1 }, 'not a record', { id: 2 }, { id: 3 }]);
+  });
+
   it('is read again after a failed read', async () => {
     let fail = true;
     const { storage } = fakeStorage();
