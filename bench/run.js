@@ -151,6 +151,13 @@ async function openPage(browser, url, { seed, scripts = [], rate = 1 } = {}) {
   return { context, page };
 }
 
+// The driver compiles its own script for waiting in the page the first time it waits there,
+// a task of about 55 ms at 4× on a blank page: it is put in before anything is timed, so that
+// task is not counted against the app.
+async function loadDriverScript(page) {
+  await page.waitForFunction(() => true);
+}
+
 // Slows the page's main thread `rate` times, as Lighthouse's mobile preset does.
 async function throttle(page, rate) {
   if (rate === 1) return;
@@ -372,6 +379,7 @@ async function pageScreen({ browser, app, service }, screen, { key, rate, label,
       await page.goto(`${app.url}${screen.path}`);
       if (screen.open) await screen.open(page);
       await page.getByTestId(screen.list).locator(screen.row).first().waitFor({ timeout: 30000 * rate });
+      await loadDriverScript(page);
       await page.waitForTimeout(500 * rate);
       // A run that takes far longer than a healthy one is stopped, and its target missed.
       const deadline = Date.now() + 45000 * rate;
@@ -470,6 +478,7 @@ async function bookmarkAt({ browser, app, service }, { key, rate, label, runs })
     try {
       const button = page.getByTestId('home-list').getByTestId('article-card').first().getByTestId('bookmark-button');
       await button.waitFor({ timeout: 30000 * rate });
+      await loadDriverScript(page);
       await page.waitForTimeout(800 * rate);
       // Pressed where it is drawn and held as long as a finger's tap: the driver's own click
       // first checks what is under the pointer from listeners in the page, whose work would
