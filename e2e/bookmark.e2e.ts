@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { eventually, readStorage, setUpE2E } from './harness';
+import { eventually, storedFavouriteIds, setUpE2E } from './harness';
 
 const e2e = setUpE2E({ resetAfterEach: false });
 
@@ -24,9 +24,6 @@ async function openBookmarks(page: Page) {
   return list;
 }
 
-const storedIds = async (page: Page) =>
-  (JSON.parse((await readStorage(page, 'bookmark')) ?? '[]') as { id: unknown }[]).map((entry) => entry.id);
-
 describe('Bookmark screen', () => {
   it('says there is nothing saved when there are no favourites', async () => {
     const { page, pageErrors } = await e2e.open();
@@ -50,12 +47,12 @@ describe('Bookmark screen', () => {
     const row = list.getByTestId('bookmark-row');
     await eventually(async () => expect(await row.count()).toBe(1));
     expect(await row.getByText(title, { exact: true }).count()).toBe(1);
-    expect(await storedIds(page)).toHaveLength(1);
+    expect(await storedFavouriteIds(page)).toHaveLength(1);
 
     await row.getByRole('button', { name: 'إزالة من المفضلة' }).click();
     await list.getByText('لا يوجد أرشيف', { exact: true }).waitFor();
     expect(await row.count()).toBe(0);
-    await eventually(async () => expect(await storedIds(page)).toEqual([]));
+    await eventually(async () => expect(await storedFavouriteIds(page)).toEqual([]));
   });
 
   it('lays a row out from the right, keeping the picture area when there is no picture', async () => {
@@ -95,6 +92,6 @@ describe('Bookmark screen', () => {
     await list.waitFor();
     await eventually(async () => expect(await list.getByTestId('bookmark-row').count()).toBe(1));
     expect(await list.getByTestId('bookmark-row').textContent()).toContain('خبر محفوظ يبقى');
-    expect(await storedIds(page)).toEqual([82]);
+    expect(await storedFavouriteIds(page)).toEqual([82]);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { eventually, openFavourites, readStorage, setUpE2E } from './harness';
+import { eventually, openFavourites, readStorage, storedFavouriteIds, setUpE2E } from './harness';
 
 const e2e = setUpE2E();
 
@@ -7,9 +7,6 @@ const ADD = 'إضافة إلى المفضلة';
 const REMOVE = 'إزالة من المفضلة';
 
 const homeCard = (page: Page, index: number) => page.getByTestId('home-list').getByTestId('article-card').nth(index);
-
-const storedIds = async (page: Page) =>
-  ((JSON.parse((await readStorage(page, 'bookmark')) ?? '[]') as { id?: unknown }[]) ?? []).map((entry) => entry?.id);
 
 async function cardId(page: Page, index: number): Promise<unknown> {
   await homeCard(page, index).waitFor();
@@ -29,8 +26,8 @@ describe('favourites in two tabs of one browser', () => {
   }
 
   async function expectBoth(a: Page, b: Page, ids: unknown[]) {
-    await eventually(async () => expect(new Set(await storedIds(a))).toEqual(new Set(ids)));
-    expect(await storedIds(a)).toHaveLength(ids.length);
+    await eventually(async () => expect(new Set(await storedFavouriteIds(a))).toEqual(new Set(ids)));
+    expect(await storedFavouriteIds(a)).toHaveLength(ids.length);
     // What each tab shows follows the stored list, without a reload.
     for (const page of [a, b]) {
       await openFavourites(page);
@@ -41,18 +38,18 @@ describe('favourites in two tabs of one browser', () => {
   it('keep every save when the taps alternate between the tabs', async () => {
     const { a, b, ids } = await twoTabs();
     await homeCard(b, 1).getByRole('button', { name: ADD }).click();
-    await eventually(async () => expect(await storedIds(b)).toEqual([ids[1]]));
+    await eventually(async () => expect(await storedFavouriteIds(b)).toEqual([ids[1]]));
     await homeCard(a, 0).getByRole('button', { name: ADD }).click();
-    await eventually(async () => expect(await storedIds(a)).toEqual([ids[1], ids[0]]));
+    await eventually(async () => expect(await storedFavouriteIds(a)).toEqual([ids[1], ids[0]]));
     await homeCard(b, 2).getByRole('button', { name: ADD }).click();
-    await eventually(async () => expect(await storedIds(b)).toEqual([ids[1], ids[0], ids[2]]));
+    await eventually(async () => expect(await storedFavouriteIds(b)).toEqual([ids[1], ids[0], ids[2]]));
     await expectBoth(a, b, [ids[1], ids[0], ids[2]]);
   });
 
   it('keep every save and removal made at the same moment in both tabs', async () => {
     const { a, b, ids } = await twoTabs();
     await homeCard(a, 0).getByRole('button', { name: ADD }).click();
-    await eventually(async () => expect(await storedIds(a)).toEqual([ids[0]]));
+    await eventually(async () => expect(await storedFavouriteIds(a)).toEqual([ids[0]]));
     await Promise.all([
       a.evaluate(() => {
         const toggles = document.querySelectorAll<HTMLElement>('[data-testid="home-list"] [data-testid="article-card"] [data-testid="bookmark-button"]');
@@ -114,7 +111,7 @@ describe('a full storage', () => {
     await eventually(async () => expect(await readStorage(page, 'items')).not.toBeNull());
     await fill(page);
     await homeCard(page, 0).getByRole('button', { name: ADD }).click();
-    await eventually(async () => expect(await storedIds(page)).toEqual([id]));
+    await eventually(async () => expect(await storedFavouriteIds(page)).toEqual([id]));
     expect(await readStorage(page, 'items')).toBeNull();
     expect(await homeCard(page, 0).getByRole('button', { name: REMOVE }).count()).toBe(1);
   });

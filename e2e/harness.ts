@@ -152,6 +152,12 @@ export async function readStorage(page: Page, key: string): Promise<string | nul
   return page.evaluate((name) => localStorage.getItem(name), key);
 }
 
+// The ids of the favourites as stored, in their order.
+export async function storedFavouriteIds(page: Page): Promise<unknown[]> {
+  const list = JSON.parse((await readStorage(page, 'bookmark')) ?? '[]') as { id?: unknown }[];
+  return list.map((entry) => entry?.id);
+}
+
 // The archive search opened from Home's search button.
 export async function openArchive(e2e: E2E): Promise<AppPage> {
   const app = await e2e.open();

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { eventually, openFavourites, readStorage, setUpE2E, VIEWPORT } from './harness';
+import { eventually, openFavourites, storedFavouriteIds, setUpE2E, VIEWPORT } from './harness';
 
 const e2e = setUpE2E();
 
@@ -54,9 +54,6 @@ async function openWithWorker(): Promise<{ context: BrowserContext; page: Page }
   return { context, page };
 }
 
-const storedIds = async (page: Page) =>
-  (JSON.parse((await readStorage(page, 'bookmark')) ?? '[]') as { id: unknown }[]).map((entry) => entry.id);
-
 const drawn = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((nodes) => nodes.map((node) => (node as HTMLImageElement).complete && (node as HTMLImageElement).naturalWidth));
 
@@ -77,7 +74,7 @@ describe('saved articles with no network', () => {
     // The screens opened below with no network come from the worker's copy of the app.
     await eventually(async () => expect(await keptScreens(page)).toEqual(expect.arrayContaining(['Article', 'Bookmark'])), 15000);
     // The pictures follow the list in memory; the reload below needs the list as written.
-    await eventually(async () => expect(await storedIds(page)).toEqual([first!.id, second!.id]));
+    await eventually(async () => expect(await storedFavouriteIds(page)).toEqual([first!.id, second!.id]));
 
     await context.setOffline(true);
     await page.reload();

@@ -63,9 +63,8 @@ function applyOperations(entries: unknown[], operations: PendingOperation[]): un
   return result;
 }
 
-// The records among a stored list's entries, picked out once per list read or written: a tap
-// shows the list with its change at once, and going through a long list twice for it took
-// a few milliseconds of the tap at a phone's speed.
+// The records among a stored list's entries, picked out once per list read or written rather
+// than on every tap, which shows the list with its change at once.
 const recordsByEntries = new WeakMap<unknown[], ArticleRecord[]>();
 function recordsOf(entries: unknown[]): ArticleRecord[] {
   let records = recordsByEntries.get(entries);
