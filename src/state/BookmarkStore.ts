@@ -47,6 +47,36 @@ function toJson(value: unknown): { ok: true; json: string } | { ok: false; error
   }
 }
 
+// A long list is serialised in slices of about this long, the page answering in between: at
+// a phone's speed one JSON.stringify of 1,000 saved articles took the page for tens of ms.
+const SLICE_MS = 4;
+
+// The text JSON.stringify gives for the whole list, made an entry at a time so that it can
+// pause between slices. Each entry serialises alone as it does inside the array, where a
+// value JSON has no text for stands as null.
+async function listJson(
+  entries: unknown[],
+  pause: () => Promise<void>,
+  now: () => number,
+): Promise<{ ok: true; json: string } | { ok: false; error: unknown }> {
+  const parts = new Array<string>(entries.length);
+  let sliceStarted = now();
+  try {
+    for (let index = 0; index < entries.length; index++) {
+      if (now() - sliceStarted >= SLICE_MS) {
+        await pause();
+        sliceStarted = now();
+      }
+      parts[index] = JSON.stringify(entries[index]) ?? 'null';
+    }
+  } catch (error) {
+    return { ok: false, error };
+  }
+  return { ok: true, json: `[${parts.join(',')}]` };
+}
+
+const monotonicNow = typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : Date.now;
+
 type Operation = { kind: 'add'; record: ArticleRecord } | { kind: 'remove'; id: unknown };
 type PendingOperation = { operation: Operation; settle(outcome: StoredOutcome): void };
 
@@ -83,9 +113,11 @@ export type BookmarkStoreOptions = {
   changes?: StoredKeyChanges;
   // Holds off other tabs while the list is read, changed and written.
   exclusive?: Exclusive;
-  // Between serialising the list and writing it: the app lets the page answer in between,
-  // as each of the two takes long for a long list on a slow phone.
+  // Between slices of the list's serialising and before writing it: the app lets the page
+  // answer in between, as each takes long for a long list on a slow phone.
   pause?: () => Promise<void>;
+  // The clock the slices are timed by.
+  now?: () => number;
 };
 
 // The saved favourites are kept in memory so a tap changes them at once; each change
@@ -93,7 +125,7 @@ export type BookmarkStoreOptions = {
 // read again from storage: a list changed elsewhere is never written over.
 export function createBookmarkStore(
   storage: Storage,
-  { schedule = immediately, logger, changes, exclusive = (_name, task) => task(), pause = () => Promise.resolve() }: BookmarkStoreOptions = {},
+  { schedule = immediately, logger, changes, exclusive = (_name, task) => task(), pause = () => Promise.resolve(), now = monotonicNow }: BookmarkStoreOptions = {},
 ): BookmarkStore {
   let snapshot: Snapshot | null = null;
   let loading: Promise<{ ok: true } | { ok: false; error: unknown }> | null = null;
@@ -189,7 +221,7 @@ export function createBookmarkStore(
     const merged = before !== null && fresh !== before;
     snapshot = fresh;
     const entries = applyOperations(fresh.entries, batch);
-    const text = toJson(entries);
+    const text = await listJson(entries, pause, now);
     if (!text.ok) return fail(text.error);
     await pause();
     const written = await writeList(text.json);

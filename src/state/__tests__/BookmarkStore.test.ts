@@ -287,6 +287,35 @@ describe('the saved list in memory', () => {
     expect(stored('bookmark')).toMatchObject([{ id: 1 }, 'not a record', { id: 2 }, { id: 3 }]);
   });
 
+  it('is written in slices with pauses between them, as the very text JSON.stringify gives', async () => {
+    const kept = [record(1, { title: 'عنوان "مقتبس"\n', tags: [1, null, { a: 'é' }] } as Partial<ArticleRecord>), 'not a record', null, 7, [record(2)]];
+    const { storage, data, settled } = fakeStorage({ bookmark: JSON.stringify(kept) });
+    let clock = 0;
+    let pauses = 0;
+    // The clock moves a slice's time at every read: every entry finds its slice spent.
+    const store = createBookmarkStore(storage, { now: () => (clock += 5), pause: () => (pauses++, Promise.resolve()) });
+    const added = record(3, { note: undefined } as Partial<ArticleRecord>);
+    expect((await change(store.bookmarkArticle(added))).stored).toMatchObject({ kind: 'stored' });
+    await settled();
+    expect(data.get('bookmark')).toBe(JSON.stringify([...kept, added]));
+    // A pause before each of the six entries, and one before the write.
+    expect(pauses).toBe(7);
+  });
+
+  it('fails the write and writes nothing when a saved record can no longer be serialised', async () => {
+    const { storage, data, settled } = fakeStorage({ bookmark: JSON.stringify([record(1)]) });
+    const tasks: (() => void)[] = [];
+    const store = createBookmarkStore(storage, { schedule: (task) => void tasks.push(task) });
+    const looped: ArticleRecord & { self?: unknown } = record(2);
+    const result = await store.bookmarkArticle(looped);
+    looped.self = looped;
+    tasks.forEach((task) => task());
+    if (result.kind !== 'saved') throw new Error('the change was refused');
+    expect(await result.stored).toMatchObject({ kind: 'failed', full: false });
+    await settled();
+    expect(data.get('bookmark')).toBe(JSON.stringify([record(1)]));
+  });
+
   it('is read again after a failed read', async () => {
     let fail = true;
     const { storage } = fakeStorage();
