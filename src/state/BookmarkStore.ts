@@ -38,8 +38,10 @@ export const UNREADABLE_KEY = 'bookmark.unreadable';
 // Runs a task; the app's store runs its writes after the next paint instead.
 const immediately: Schedule = (task) => task();
 
+type JsonText = { ok: true; json: string } | { ok: false; error: unknown };
+
 // JSON.stringify throws on cycles and BigInt values; callers get a value instead.
-function toJson(value: unknown): { ok: true; json: string } | { ok: false; error: unknown } {
+function toJson(value: unknown): JsonText {
   try {
     return { ok: true, json: JSON.stringify(value) };
   } catch (error) {
@@ -54,23 +56,17 @@ const SLICE_MS = 4;
 // The text JSON.stringify gives for the whole list, made an entry at a time so that it can
 // pause between slices. Each entry serialises alone as it does inside the array, where a
 // value JSON has no text for stands as null.
-async function listJson(
-  entries: unknown[],
-  pause: () => Promise<void>,
-  now: () => number,
-): Promise<{ ok: true; json: string } | { ok: false; error: unknown }> {
+async function listJson(entries: unknown[], pause: () => Promise<void>, now: () => number): Promise<JsonText> {
   const parts = new Array<string>(entries.length);
   let sliceStarted = now();
-  try {
-    for (let index = 0; index < entries.length; index++) {
-      if (now() - sliceStarted >= SLICE_MS) {
-        await pause();
-        sliceStarted = now();
-      }
-      parts[index] = JSON.stringify(entries[index]) ?? 'null';
+  for (let index = 0; index < entries.length; index++) {
+    if (now() - sliceStarted >= SLICE_MS) {
+      await pause();
+      sliceStarted = now();
     }
-  } catch (error) {
-    return { ok: false, error };
+    const text = toJson(entries[index]);
+    if (!text.ok) return text;
+    parts[index] = text.json ?? 'null';
   }
   return { ok: true, json: `[${parts.join(',')}]` };
 }
