@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { View } from 'react-native';
 import { useLatest } from '@/components/useLatest';
@@ -101,6 +101,18 @@ function useGeneration(content: string): number {
   return seen.generation;
 }
 
+// A frame is the costliest element to put in the page (the browser builds a document for
+// it there and then), so it comes in a redraw of its own, just after the box that holds it:
+// a page drawn with a frame in it is two shorter tasks, not one long one.
+function usePlaced(): boolean {
+  const [placed, setPlaced] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setPlaced(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return placed;
+}
+
 const frameStyle: CSSProperties = { flex: 1, width: '100%', minHeight: 0, border: 0, display: 'block' };
 
 // react-native-webview has no web build: a sandboxed iframe stands in, with the same message events.
@@ -115,13 +127,17 @@ export function WebView({
   testID,
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const placed = usePlaced();
 
   const html = source && 'html' in source ? source.html : undefined;
   const uri = source && 'uri' in source && source.uri !== '' ? source.uri : undefined;
   const [still, setStill] = useState<string | undefined>(undefined);
   const stillNow = still !== undefined && still === html;
-  let page: string | undefined;
-  if (html) page = stillNow ? OPEN_OUTSIDE + html : withGuard(html) + scriptElement(bridgeScript(injectedJavaScript, openLinksOutside));
+  // Built again only when the body changes: a body is long, and its frame's box is redrawn as its height settles.
+  const page = useMemo(() => {
+    if (!html) return undefined;
+    return stillNow ? OPEN_OUTSIDE + html : withGuard(html) + scriptElement(bridgeScript(injectedJavaScript, openLinksOutside));
+  }, [html, stillNow, injectedJavaScript, openLinksOutside]);
   const generation = useGeneration(page ?? uri ?? '');
 
   // A body is drawn once; a later load of its frame is the body moving the frame
@@ -172,18 +188,20 @@ export function WebView({
 
   return (
     <View style={style} testID={testID}>
-      <iframe
-        key={generation}
-        ref={frame}
-        title={title ?? testID ?? 'web view'}
-        style={frameStyle}
-        sandbox={stillNow ? STILL_SANDBOX : SANDBOX}
-        onLoad={onLoad}
-        allowFullScreen
-        srcDoc={page ?? (uri === undefined ? '' : undefined)}
-        src={uri}
-        scrolling={scrollEnabled ? undefined : 'no'}
-      />
+      {placed ? (
+        <iframe
+          key={generation}
+          ref={frame}
+          title={title ?? testID ?? 'web view'}
+          style={frameStyle}
+          sandbox={stillNow ? STILL_SANDBOX : SANDBOX}
+          onLoad={onLoad}
+          allowFullScreen
+          srcDoc={page ?? (uri === undefined ? '' : undefined)}
+          src={uri}
+          scrolling={scrollEnabled ? undefined : 'no'}
+          />
+      ) : null}
     </View>
   );
 }

@@ -97,16 +97,17 @@ const SwipedArticles = memo(function SwipedArticles({ sequence }: { sequence: Ar
     const timer = setTimeout(() => navigation.dispatch(CommonActions.replaceParams(records[index]!)), 0);
     return () => clearTimeout(timer);
   }, [index, records, sequence, navigation]);
-  // A page that comes into the drawn three is drawn after the turn has been shown.
+  // A page that comes into the drawn three is drawn after the turn has been shown, and
+  // the pages' marks of which one is shown move with it: the turn itself redraws no page.
   const settled = useDeferredValue(index);
   const renderPage = useCallback(
-    (page: number) => (Math.abs(page - settled) <= 1 ? <ArticlePage record={records[page]!} shown={page === index} /> : <View style={styles.column} />),
-    [records, index, settled, styles],
+    (page: number) => (Math.abs(page - settled) <= 1 ? <ArticlePage record={records[page]!} shown={page === settled} /> : <View style={styles.column} />),
+    [records, settled, styles],
   );
   const pageKey = useCallback((page: number) => `${page}:${String(records[page]?.id)}`, [records]);
   const onShare = useCallback(() => shareArticle(services, record), [services, record]);
   return (
-    <ScreenFrame header={<ArticleHeader key={pageKey(index)} params={record} onShare={onShare} />} style={styles.screen}>
+    <ScreenFrame header={<ArticleHeader params={record} onShare={onShare} />} style={styles.screen}>
       <ArticlePager count={records.length} index={index} onIndexChange={onIndexChange} renderPage={renderPage} pageKey={pageKey} keys={focused} testID="article-pager" />
     </ScreenFrame>
   );
@@ -119,7 +120,8 @@ const ArticlePage = memo(function ArticlePage({ record, shown }: { record: Artic
   return <ArticleContent record={record} logic={logic} webViewHeight={webViewHeight} shown={shown} />;
 });
 
-function ArticleHeader({ params, onShare }: { params: ArticleParams; onShare(): void }) {
+// Memoised: a swipe's second redraw, when the new neighbour comes in, leaves it alone.
+const ArticleHeader = memo(function ArticleHeader({ params, onShare }: { params: ArticleParams; onShare(): void }) {
   const styles = useStyles();
   return (
     <View style={styles.header} testID="article-header">
@@ -132,7 +134,7 @@ function ArticleHeader({ params, onShare }: { params: ArticleParams; onShare(): 
       <BackButton style={styles.backButton} />
     </View>
   );
-}
+});
 
 function pageSource(url: string | undefined) {
   return url ? { uri: url } : undefined;
@@ -165,22 +167,43 @@ function bodyColours(palette: Palette): BodyColours | undefined {
 }
 
 function ArticleContent({ record, logic, webViewHeight, shown = true }: ArticleContentProps) {
-  const id = (name: string) => (shown ? name : undefined);
   const palette = usePalette();
   const styles = useStyles.of(palette);
   const onWebViewMessage = useCallback((event: WebViewMessageEvent) => logic.onWebViewMessage(event.nativeEvent.data), [logic]);
 
-  prepareVideo(record);
-  const video = typeof record.video === 'string' && record.video !== '' ? record.video : undefined;
   const frame = useArticleFrame(useServices().articleFrame, record.isBookmarked === true);
   // Built once per body, not on every redraw of the page.
   const bodyPage = useMemo(() => bodyDocument(frame, record.contents, logic.textFactor, bodyColours(palette)), [frame, record.contents, logic.textFactor, palette]);
   const body = useSavedBody(record, bodyPage);
-  const author = anyAsText(record.author);
 
   return (
     // Focusable so that a keyboard can scroll it: nothing inside takes focus.
-    <ScrollView style={[styles.column, verticalPanOnly]} focusable testID={id('article-scroll')}>
+    <ScrollView style={[styles.column, verticalPanOnly]} focusable testID={shown ? 'article-scroll' : undefined}>
+      <ArticleTop record={record} textFactor={logic.textFactor} shown={shown} />
+      <WebView
+        source={body === undefined ? undefined : { html: body }}
+        injectedJavaScript={POST_HEIGHT_SCRIPT}
+        onMessage={onWebViewMessage}
+        scrollEnabled={false}
+        openLinksOutside
+        style={[styles.body, { height: webViewHeight }]}
+        title="نص المقال"
+        testID={shown ? 'article-body' : undefined}
+      />
+    </ScrollView>
+  );
+}
+
+// The picture or video, title, writer, section and date. Memoised: the body's height,
+// posted once or twice as it loads, redraws the body's frame only.
+const ArticleTop = memo(function ArticleTop({ record, textFactor, shown }: { record: ArticleRecord; textFactor: number; shown: boolean }) {
+  const id = (name: string) => (shown ? name : undefined);
+  const styles = useStyles();
+  prepareVideo(record);
+  const video = typeof record.video === 'string' && record.video !== '' ? record.video : undefined;
+  const author = anyAsText(record.author);
+  return (
+    <>
       {video === undefined && record.mainImage !== '' ? (
         <RemotePicture address={record.mainImage} style={styles.picture} testID={id('article-picture')} />
       ) : null}
@@ -191,7 +214,7 @@ function ArticleContent({ record, logic, webViewHeight, shown = true }: ArticleC
         </View>
       ) : null}
       <View style={styles.textBlock}>
-        <Text style={[styles.title, { fontSize: 0.04 * width * logic.textFactor }]} testID={id('article-title')}>
+        <Text style={[styles.title, { fontSize: 0.04 * width * textFactor }]} testID={id('article-title')}>
           {anyAsText(record.title)}
         </Text>
         {author !== '' ? (
@@ -212,19 +235,9 @@ function ArticleContent({ record, logic, webViewHeight, shown = true }: ArticleC
           </Text>
         </View>
       </View>
-      <WebView
-        source={body === undefined ? undefined : { html: body }}
-        injectedJavaScript={POST_HEIGHT_SCRIPT}
-        onMessage={onWebViewMessage}
-        scrollEnabled={false}
-        openLinksOutside
-        style={[styles.body, { height: webViewHeight }]}
-        title="نص المقال"
-        testID={id('article-body')}
-      />
-    </ScrollView>
+    </>
   );
-}
+});
 
 const useStyles = themedStyles((palette) => ({
   screen: { backgroundColor: palette.surface },
