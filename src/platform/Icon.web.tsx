@@ -6,17 +6,31 @@ import type { IconProps } from '@/platform/icon.types';
 
 export type { IconProps } from '@/platform/icon.types';
 
-// A plain picture element: the image component loads every picture again through a loader
-// of its own and draws it twice (a background and a hidden picture), once more after it
-// loaded; a row's toggle changed its picture only after that second draw.
+// A plain box with the picture as its background, fitted whole and centred. The image
+// component loads every picture again through a loader of its own and draws it twice (a
+// background and a hidden picture), once more after it loaded; a picture element is
+// lighter, but setting its address runs the browser's image loading there and then, when
+// a row is drawn and again when a toggle changes its picture. A background is looked up
+// with the styles, in the frame that draws the box.
 export function Icon({ source, style, testID }: IconProps): ReactElement {
-  return unstable_createElement('img', {
-    src: iconAddress(source),
-    alt: '',
-    draggable: false,
-    style: [style, styles.contain],
+  return unstable_createElement('div', {
+    style: [style, styles.picture, backgroundOf(iconAddress(source))],
     testID,
   });
+}
+
+// One style object for each address, so a box redrawn with the same picture keeps it.
+const backgrounds = new Map<string, { backgroundImage: string }>();
+
+function backgroundOf(address: string | undefined): { backgroundImage: string } | undefined {
+  if (address === undefined) return undefined;
+  let background = backgrounds.get(address);
+  if (!background) {
+    // A quoted CSS string: quotes and backslashes in the address stay inside it.
+    background = { backgroundImage: `url(${JSON.stringify(address)})` };
+    backgrounds.set(address, background);
+  }
+  return background;
 }
 
 const addresses = new Map<unknown, string | undefined>();
@@ -40,5 +54,5 @@ function resolve(source: IconProps['source']): string | undefined {
 }
 
 const styles = StyleSheet.create({
-  contain: { objectFit: 'contain' },
+  picture: { backgroundSize: 'contain', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' } as object,
 });
