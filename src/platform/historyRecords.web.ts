@@ -35,7 +35,16 @@ function install(): void {
       const keep = noted && pathOfUrl(url) === noted.path ? noted.route : undefined;
       const base = state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {};
       const at = method === 'pushState' ? depth() + 1 : depth();
-      write({ ...base, [DEPTH]: at, ...(keep ? { [KEPT]: keep } : null) }, unused, url);
+      if (keep) {
+        // A record is cloned into the entry; one that cannot be is not kept.
+        try {
+          write({ ...base, [DEPTH]: at, [KEPT]: keep }, unused, url);
+          return;
+        } catch (error) {
+          if ((error as { name?: unknown } | null)?.name !== 'DataCloneError') throw error;
+        }
+      }
+      write({ ...base, [DEPTH]: at }, unused, url);
     };
   }
 }
@@ -52,12 +61,6 @@ export const historyRecords: HistoryRecords = {
     return isKeptRoute(kept) ? kept : undefined;
   },
   note(path, route) {
-    // A record is cloned into the entry; one that cannot be is not kept.
-    try {
-      structuredClone(route);
-    } catch {
-      return;
-    }
     noted = { path, route };
   },
   back(goBack) {
