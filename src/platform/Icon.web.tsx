@@ -14,33 +14,25 @@ export type { IconProps } from '@/platform/icon.types';
 // with the styles, in the frame that draws the box.
 export function Icon({ source, style, testID }: IconProps): ReactElement {
   return unstable_createElement('div', {
-    style: [style, styles.picture, backgroundOf(iconAddress(source))],
+    style: [style, styles.picture, backgroundOf(source)],
     testID,
   });
 }
 
-// One style object for each address, so a box redrawn with the same picture keeps it.
-const backgrounds = new Map<string, { backgroundImage: string }>();
+// One style object for each picture, so a box redrawn with the same picture keeps it.
+type Background = { backgroundImage: string } | undefined;
+const backgrounds = new Map<unknown, Background>();
 
-function backgroundOf(address: string | undefined): { backgroundImage: string } | undefined {
-  if (address === undefined) return undefined;
-  let background = backgrounds.get(address);
-  if (!background) {
+function backgroundOf(source: IconProps['source']): Background {
+  if (!backgrounds.has(source)) {
+    const address = resolve(source);
     // A quoted CSS string: quotes and backslashes in the address stay inside it.
-    background = { backgroundImage: `url(${JSON.stringify(address)})` };
-    backgrounds.set(address, background);
+    backgrounds.set(source, address === undefined ? undefined : { backgroundImage: `url(${JSON.stringify(address)})` });
   }
-  return background;
+  return backgrounds.get(source);
 }
-
-const addresses = new Map<unknown, string | undefined>();
 
 // The address the bundler gave the picture, at the scale nearest the screen's.
-function iconAddress(source: IconProps['source']): string | undefined {
-  if (!addresses.has(source)) addresses.set(source, resolve(source));
-  return addresses.get(source);
-}
-
 function resolve(source: IconProps['source']): string | undefined {
   if (typeof source === 'number') {
     const asset = getAssetByID(source);

@@ -200,7 +200,7 @@ export function WebView({
           srcDoc={page ?? (uri === undefined ? '' : undefined)}
           src={uri}
           scrolling={scrollEnabled ? undefined : 'no'}
-          />
+        />
       ) : null}
     </View>
   );
