@@ -466,9 +466,10 @@ function startContentService(options = {}) {
     }
   }
 
-  /** @param {http.ServerResponse} res @param {number} status @param {string} body @param {string} type */
+  /** @param {http.ServerResponse} res @param {number} status @param {string | Buffer} body @param {string} type */
   function send(res, status, body, type) {
-    res.writeHead(status, { 'Content-Type': `${type}; charset=utf-8`, 'Cache-Control': 'no-store' });
+    const contentType = typeof body === 'string' ? `${type}; charset=utf-8` : type;
+    res.writeHead(status, { 'Content-Type': contentType, 'Cache-Control': 'no-store' });
     res.end(body);
   }
 

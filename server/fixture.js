@@ -214,7 +214,7 @@ function articleBody(/** @type {string} */ title, /** @type {number} */ g) {
   const paragraphs = g % 5 === 0 ? 12 : 2 + (g % 4);
   for (let k = 0; k < paragraphs; k++) {
     if (k > 0 && k % 4 === 0) html.push(`<h3>${SUBHEADINGS[(k / 4 - 1) % SUBHEADINGS.length]}</h3>`);
-    if (k === 1 && g % 6 === 2) html.push(`<p><img src="{{BASE}}images/article/${g}.svg" alt=""></p>`);
+    if (k === 1 && g % 6 === 2) html.push(`<p><img src="{{BASE}}images/article/${g}.png" alt=""></p>`);
     html.push(paragraph(g + k, 2 + ((g + k) % 2)));
   }
   return html.join('\n');
@@ -367,7 +367,7 @@ function materialiseArticle(item, ctx) {
   return {
     id: item.id,
     title: item.title,
-    mainImage: item.picture ? `${ctx.base}images/article/${item.n}.svg` : '',
+    mainImage: item.picture ? `${ctx.base}images/article/${item.n}.png` : '',
     author: writer ? writer.name : '',
     date: `${at.getDate()} ${MONTHS[at.getMonth()]} ${at.getFullYear()}`,
     category: item.category,
@@ -380,7 +380,7 @@ function materialiseArticle(item, ctx) {
 
 /** @param {ReturnType<typeof buildWriters>[number]} writer @param {string} base */
 function materialiseWriter(writer, base) {
-  return { id: writer.id, name: writer.name, image: `${base}images/author/${writer.n}.svg`, biography: writer.biography };
+  return { id: writer.id, name: writer.name, image: `${base}images/author/${writer.n}.png`, biography: writer.biography };
 }
 
 /** HTML placed around every article body by the app. */

@@ -4,6 +4,7 @@
 // The site pages, video player pages and pictures the local service serves.
 
 const fixture = require('./fixture');
+const { rasterPicture } = require('./rasterPictures');
 
 const { escapeHtml } = fixture;
 
@@ -77,7 +78,7 @@ const PRIVACY = `<h1>سياسة الخصوصية</h1>
  * @param {string} pathname
  * @param {{ base: string, now: Date, index: { catalog: ReturnType<typeof fixture.createCatalog>,
  *   byId: Map<string, import('./fixture').Item> } }} ctx
- * @returns {{ body: string, type: string } | null}
+ * @returns {{ body: string | Buffer, type: string } | null}
  */
 function sitePage(pathname, ctx) {
   let match;
@@ -101,6 +102,10 @@ function sitePage(pathname, ctx) {
     return { body: htmlPage(record.title, body), type: 'text/html' };
   }
   if ((match = /^\/video\/([0-9]+)$/.exec(pathname))) return { body: videoPage(Number(match[1])), type: 'text/html' };
+  if ((match = /^\/images\/(article|author)\/([0-9]{1,9})\.png$/.exec(pathname))) {
+    return { body: rasterPicture(match[1] === 'article' ? 'article' : 'author', Number(match[2])), type: 'image/png' };
+  }
+  // The drawings the records pointed at before; favourites saved then still name them.
   if ((match = /^\/images\/article\/([0-9]+)\.svg$/.exec(pathname))) {
     return { body: articleSvg(Number(match[1])), type: 'image/svg+xml' };
   }

@@ -313,6 +313,41 @@ describe('fixture content', () => {
     expect(picture.headers.get('content-type')).toMatch(/^image\//);
   });
 
+  it('serves its pictures as whole PNG files of their own size, each number its own, and still the older drawings', async () => {
+    const zlib = require('zlib');
+    const png = async (path: string) => {
+      const reply = await fetch(service.url + path);
+      expect(reply.headers.get('content-type')).toBe('image/png');
+      return Buffer.from(await reply.arrayBuffer());
+    };
+    // Walks the chunks, checking each one's CRC, and inflates the pixel rows.
+    const decode = (bytes: Buffer) => {
+      expect(bytes.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+      const chunks: Record<string, Buffer> = {};
+      for (let at = 8; at < bytes.length; ) {
+        const length = bytes.readUInt32BE(at);
+        const typed = bytes.subarray(at + 4, at + 8 + length);
+        expect(bytes.readUInt32BE(at + 8 + length)).toBe(zlib.crc32(typed));
+        chunks[typed.subarray(0, 4).toString('ascii')] = typed.subarray(4);
+        at += 12 + length;
+      }
+      const header = chunks.IHDR as Buffer;
+      const [width, height] = [header.readUInt32BE(0), header.readUInt32BE(4)];
+      expect(zlib.inflateSync(chunks.IDAT).length).toBe(height * (1 + width * 3));
+      expect(chunks.IEND).toBeDefined();
+      return { width, height };
+    };
+    for (const [path, size] of [
+      ['images/article/7.png', { width: 640, height: 384 }],
+      ['images/author/3.png', { width: 200, height: 200 }],
+    ] as const) {
+      expect(decode(await png(path))).toEqual(size);
+    }
+    expect((await png('images/article/8.png')).equals(await png('images/article/7.png'))).toBe(false);
+    const drawing = await fetch(service.url + 'images/article/7.svg');
+    expect(drawing.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+  });
+
   it('stamps breaking news today and on earlier days', async () => {
     const latest = records(await client.BreakingNewsLatest());
     const all = records(await client.BreakingNewsList());
@@ -343,7 +378,7 @@ describe('fixture content', () => {
     expect(new Set(names).size).toBe(names.length - 1);
     expect(writers.every((writer) => writer.image?.startsWith(service.url) && writer.biography)).toBe(true);
     const portrait = await fetch(writers[0]?.image ?? '');
-    expect(portrait.headers.get('content-type')).toMatch(/^image\/svg/);
+    expect(portrait.headers.get('content-type')).toBe('image/png');
     const pages = await allPages((page) => client.AuthorArticlesPage(writers[0]?.id ?? '', page));
     expect(pages.length).toBeGreaterThanOrEqual(3);
     expect(pages.flat().every((record) => record.author === writers[0]?.name)).toBe(true);

@@ -12,7 +12,8 @@ export const httpFetch: typeof fetch = (input, init = {}) => {
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('error', reject);
       response.on('end', () => {
-        const body = Buffer.concat(chunks).toString('utf8');
+        const bytes = Buffer.concat(chunks);
+        const body = bytes.toString('utf8');
         const status = response.statusCode ?? 0;
         const reply = {
           status,
@@ -20,6 +21,7 @@ export const httpFetch: typeof fetch = (input, init = {}) => {
           headers: { get: (name: string) => String(response.headers[name.toLowerCase()] ?? '') || null },
           text: async () => body,
           json: async () => JSON.parse(body),
+          arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
         };
         resolve(reply as unknown as Response);
       });
