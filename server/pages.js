@@ -4,7 +4,7 @@
 // The site pages, video player pages and pictures the local service serves.
 
 const fixture = require('./fixture');
-const { rasterPicture } = require('./rasterPictures');
+const { pngPicture, svgPicture } = require('./pictures');
 
 const { escapeHtml } = fixture;
 
@@ -24,33 +24,6 @@ footer{border-top:1px solid #ddd;color:#777;font-size:12px;padding:10px 16px}
 </style></head>
 <body><header>فيلمورا نيوز</header><main>${body}</main>
 <footer>جميع الحقوق محفوظة © فيلمورا نيوز</footer></body></html>`;
-}
-
-/** @param {number} n */
-function hue(n) {
-  return (n * 47) % 360;
-}
-
-/** A landscape-like picture with its number, 5:3 like the article view. @param {number} n */
-function articleSvg(n) {
-  const h = hue(n);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="384" viewBox="0 0 640 384">
-<rect width="640" height="384" fill="hsl(${h},55%,45%)"/>
-<circle cx="${120 + ((n * 37) % 400)}" cy="110" r="56" fill="hsl(${(h + 40) % 360},80%,75%)"/>
-<path d="M0 300 L160 170 L300 290 L430 190 L640 320 L640 384 L0 384 Z" fill="hsl(${h},45%,28%)"/>
-<text x="320" y="230" font-family="sans-serif" font-size="96" font-weight="bold" fill="#fff" text-anchor="middle">${n}</text>
-</svg>`;
-}
-
-/** A head-and-shoulders portrait with its number. @param {number} n */
-function authorSvg(n) {
-  const h = hue(n + 11);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
-<rect width="200" height="200" fill="hsl(${h},45%,82%)"/>
-<circle cx="100" cy="78" r="40" fill="hsl(${h},35%,40%)"/>
-<path d="M30 200 C30 140 170 140 170 200 Z" fill="hsl(${h},35%,40%)"/>
-<text x="100" y="190" font-family="sans-serif" font-size="26" font-weight="bold" fill="#fff" text-anchor="middle">${n}</text>
-</svg>`;
 }
 
 /** @param {number} n */
@@ -103,14 +76,11 @@ function sitePage(pathname, ctx) {
   }
   if ((match = /^\/video\/([0-9]+)$/.exec(pathname))) return { body: videoPage(Number(match[1])), type: 'text/html' };
   if ((match = /^\/images\/(article|author)\/([0-9]{1,9})\.png$/.exec(pathname))) {
-    return { body: rasterPicture(match[1] === 'article' ? 'article' : 'author', Number(match[2])), type: 'image/png' };
+    return { body: pngPicture(match[1] === 'article' ? 'article' : 'author', Number(match[2])), type: 'image/png' };
   }
   // The drawings the records pointed at before; favourites saved then still name them.
-  if ((match = /^\/images\/article\/([0-9]+)\.svg$/.exec(pathname))) {
-    return { body: articleSvg(Number(match[1])), type: 'image/svg+xml' };
-  }
-  if ((match = /^\/images\/author\/([0-9]+)\.svg$/.exec(pathname))) {
-    return { body: authorSvg(Number(match[1])), type: 'image/svg+xml' };
+  if ((match = /^\/images\/(article|author)\/([0-9]+)\.svg$/.exec(pathname))) {
+    return { body: svgPicture(match[1] === 'article' ? 'article' : 'author', Number(match[2])), type: 'image/svg+xml' };
   }
   if ((match = /^\/social\/([a-z]+)$/.exec(pathname))) {
     const name = match[1] ?? '';
