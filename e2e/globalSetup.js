@@ -1,6 +1,7 @@
-// Builds the web app once per run against a content service port chosen here,
-// and serves the build. Each test file starts its own content service on that port.
-// The build goes to a temporary folder that globalTeardown removes.
+// Builds the web app once per run against a content service port chosen here, copies it
+// for each further worker with a port of its own, and serves each copy. Each test file
+// starts its own content service on its worker's port. The builds go to temporary
+// folders that globalTeardown removes.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -8,6 +9,7 @@ const { buildWeb } = require('../tooling/build');
 const { findChromium } = require('../tooling/chromium');
 const { freePort } = require('../tooling/freePort');
 const { startStaticServer } = require('../tooling/staticServer');
+const { copyForPort, workerCount } = require('./slots');
 
 const BUILD_PREFIX = 'rudoduvevuv-e2e-';
 // A run stopped before its teardown leaves its build; one this old is nobody's.
@@ -32,6 +34,7 @@ module.exports = async function globalSetup() {
 
   let servicePort = Number(process.env.E2E_SERVICE_PORT) || 0;
   let dist = process.env.E2E_DIST;
+  const own = [];
   if (dist && fs.existsSync(path.join(dist, 'index.html')) && servicePort) {
     // Reuse a build made earlier with the same service port (faster local runs); it is not ours to remove.
   } else {
@@ -44,12 +47,28 @@ module.exports = async function globalSetup() {
       fs.rmSync(dist, { recursive: true, force: true });
       throw error;
     }
-    globalThis.__E2E_OWN_BUILD__ = dist;
+    own.push(dist);
   }
-  const web = await startStaticServer(dist);
-  globalThis.__E2E_WEB__ = web;
-  process.env.E2E_APP_URL = web.url;
-  process.env.E2E_SERVICE_PORT = String(servicePort);
+  const slots = [];
+  const ports = new Set([servicePort]);
+  const webs = (globalThis.__E2E_WEBS__ = []);
+  globalThis.__E2E_OWN_BUILDS__ = own;
+  for (let worker = 0; worker < workerCount(); worker++) {
+    let port = servicePort;
+    let served = dist;
+    if (worker > 0) {
+      do port = await freePort();
+      while (ports.has(port));
+      ports.add(port);
+      served = fs.mkdtempSync(path.join(os.tmpdir(), BUILD_PREFIX));
+      own.push(served);
+      fs.rmSync(served, { recursive: true });
+      copyForPort(dist, served, servicePort, port);
+    }
+    const web = await startStaticServer(served);
+    webs.push(web);
+    slots.push({ appUrl: web.url, servicePort: port });
+  }
+  process.env.E2E_SLOTS = JSON.stringify(slots);
   process.env.E2E_CHROMIUM = chromium;
-  process.env.E2E_DIST_DIR = dist;
 };

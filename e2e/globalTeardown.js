@@ -1,11 +1,10 @@
 const fs = require('node:fs');
 
-// Runs whether the tests passed or failed: the build made for this run goes with it.
+// Runs whether the tests passed or failed: the builds made for this run go with it.
 module.exports = async function globalTeardown() {
   try {
-    await globalThis.__E2E_WEB__?.close();
+    await Promise.all((globalThis.__E2E_WEBS__ ?? []).map((web) => web.close()));
   } finally {
-    const own = globalThis.__E2E_OWN_BUILD__;
-    if (own) fs.rmSync(own, { recursive: true, force: true });
+    for (const dir of globalThis.__E2E_OWN_BUILDS__ ?? []) fs.rmSync(dir, { recursive: true, force: true });
   }
 };

@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 
 const { startContentService } = require('../server/contentService');
 const { CHROMIUM_ARGS } = require('../tooling/chromium');
+const { workerSlot } = require('./slots');
 
 export type RequestLogEntry = {
   kind: string | null;
@@ -67,9 +68,7 @@ export function setUpE2E({ resetAfterEach = true } = {}): E2E {
 }
 
 export async function startE2E(): Promise<E2E> {
-  const appUrl = process.env.E2E_APP_URL;
-  const port = Number(process.env.E2E_SERVICE_PORT);
-  if (!appUrl || !port) throw new Error('run the end-to-end tests through e2e/jest.config.js');
+  const { appUrl, servicePort: port } = workerSlot() as { appUrl: string; servicePort: number };
   // The hooks this harness drives, and cross-origin reads for the page under test only.
   const service: ContentService = await startContentService({
     port,
