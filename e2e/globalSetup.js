@@ -62,7 +62,6 @@ module.exports = async function globalSetup() {
       ports.add(port);
       served = fs.mkdtempSync(path.join(os.tmpdir(), BUILD_PREFIX));
       own.push(served);
-      fs.rmSync(served, { recursive: true });
       copyForPort(dist, served, servicePort, port);
     }
     const web = await startStaticServer(served);
