@@ -1,5 +1,4 @@
 import { StyleSheet, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
-import { useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { useServices } from '@/shell/services';
 import { Icon } from '@/platform/Icon';
@@ -7,7 +6,8 @@ import { Box } from '@/platform/PlainParts';
 import { Tappable } from '@/platform/Tappable';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
-import { GetBookmark, type AppState, type ListAction } from '@/state/AppStore';
+import { GetBookmark, type ListAction } from '@/state/AppStore';
+import { isSaved, useSaved } from '@/state/savedMarks';
 import type { Alert } from '@/platform/alert.types';
 import type { BookmarkStore } from '@/state/BookmarkStore';
 
@@ -43,27 +43,33 @@ export const SAVE_FAILED = 'تعذر حفظ المفضلة';
 export const NO_ROOM = 'لا توجد مساحة كافية على الجهاز';
 export const SAVE_ERROR = 'حدث خطأ أثناء الحفظ';
 
-// Saves the record when it is not flagged, removes it when it is, and submits the
-// changed list at once; the list is written after the paint. A write that fails puts
-// the toggle back and tells the reader. Resolves whether the change was stored.
+// A failed write is told once, however many taps were waiting on it.
+const told = new WeakSet<object>();
+
+// Saves the record when it is not saved (`saved`: what its toggle shows), removes it when
+// it is, and submits the changed list at once; the list is written after the paint. A write
+// that fails puts each toggle back to what the list holds and tells the reader once.
+// Resolves whether the change was stored.
 export async function toggleBookmark(
   item: ArticleRecord,
+  saved: boolean,
   operations: FavouritesOperations,
   dispatch: Dispatch<ListAction>,
   alert: Alert = () => undefined,
 ): Promise<boolean> {
-  const previous = item.isBookmarked;
-  const removing = previous === true;
-  const result = removing ? await operations.removeBookmarkArticle(item) : await operations.bookmarkArticle(item);
+  const result = saved ? await operations.removeBookmarkArticle(item) : await operations.bookmarkArticle(item);
   if (result.kind === 'failed') return false;
   // Flag first, so every toggle redrawn by the submission already sees the new state.
-  if (removing) item.isBookmarked = false;
+  if (saved) item.isBookmarked = false;
   dispatch(GetBookmark(result.list));
   const stored = await result.stored;
   if (stored.kind === 'failed') {
-    item.isBookmarked = previous;
+    item.isBookmarked = isSaved(stored.list, item.id);
     dispatch(GetBookmark(stored.list));
-    alert(SAVE_FAILED, stored.full ? NO_ROOM : SAVE_ERROR);
+    if (!told.has(stored)) {
+      told.add(stored);
+      alert(SAVE_FAILED, stored.full ? NO_ROOM : SAVE_ERROR);
+    }
     return false;
   }
   // Changes made elsewhere were read in on the way: the list shown follows them.
@@ -71,17 +77,17 @@ export async function toggleBookmark(
   return true;
 }
 
-// Toggles the favourite state of the record it is given. The flag lives on the
-// shared record: at every change of the saved list each toggle reads its record's
-// flag again and is redrawn when the flag moved, so a tap redraws the toggles of that
-// record rather than every toggle on the screen.
+// Toggles the favourite state of the record it is given. It shows whether the saved list
+// holds the record's id, so a change read in from another tab shows at once and a tap does
+// what the icon says; a toggle is redrawn only when its own answer moved.
 export function BookmarkButton({ item, color, style }: BookmarkButtonProps) {
-  const isBookmarked = useSelector((_state: AppState) => item.isBookmarked === true);
+  const isBookmarked = useSaved(item);
   const { favourites, store, alert } = useServices();
   const picture = bookmarkPicture(color, isBookmarked);
 
-  // Every tap runs: the operations are serialized, so quick taps are applied one after another.
-  const onPress = () => void toggleBookmark(item, favourites, store.dispatch, alert);
+  // Every tap runs: the operations are serialized, so quick taps are applied one after
+  // another, each deciding by the list as the one before left it.
+  const onPress = () => void toggleBookmark(item, isSaved(store.getState().bookmarkList, item.id), favourites, store.dispatch, alert);
 
   return (
     <Tappable

@@ -2,6 +2,10 @@ import { exclusive as crossTabLock } from '@/platform/exclusive';
 import type { Exclusive } from '@/platform/exclusive.types';
 import { storedKeyChanges } from '@/platform/storedKeyChanges';
 import type { StoredKeyChanges } from '@/platform/storedKeyChanges.types';
+import { favouritesJournal } from '@/platform/favouritesJournal';
+import type { FavouritesJournal, JournalEntry } from '@/platform/favouritesJournal.types';
+import { pageLeaving } from '@/platform/pageLeaving';
+import type { PageLeaving } from '@/platform/pageLeaving.types';
 import { logger } from '@/service/logger';
 import { isRecord, type ArticleRecord, type Logger } from '@/service/types';
 import { isStorageFull, parseJson, saveText, storage as defaultStorage, type Storage, type StoredList } from '@/state/storage';
@@ -32,8 +36,12 @@ export type BookmarkStore = {
 };
 
 export const BOOKMARK_KEY = 'bookmark';
-// Where a stored list that cannot be read is set aside, once.
+// Where a stored list that cannot be read is set aside: the first under this key, each
+// later different one beside it (`bookmark.unreadable.2`, `.3`, …).
 export const UNREADABLE_KEY = 'bookmark.unreadable';
+const unreadableKey = (index: number) => (index === 1 ? UNREADABLE_KEY : `${UNREADABLE_KEY}.${index}`);
+// Past this many set-aside texts the oldest numbers are not looked through again.
+const MAX_UNREADABLE = 1000;
 
 // Runs a task; the app's store runs its writes after the next paint instead.
 const immediately: Schedule = (task) => task();
@@ -74,17 +82,32 @@ async function listJson(entries: unknown[], pause: () => Promise<void>, now: () 
 const monotonicNow = typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : Date.now;
 
 type Operation = { kind: 'add'; record: ArticleRecord } | { kind: 'remove'; id: unknown };
-type PendingOperation = { operation: Operation; settle(outcome: StoredOutcome): void };
+// `text`: the operation as JSON, for the journal.
+type PendingOperation = { operation: Operation; text: string; settle(outcome: StoredOutcome): void };
+
+const holdsId = (entries: unknown[], id: unknown) => entries.some((entry) => isRecord(entry) && entry.id === id);
+
+// An operation as the journal keeps it, or null for anything else.
+function operationOf(value: unknown): Operation | null {
+  if (value === null || typeof value !== 'object') return null;
+  const { kind, record, id } = value as { kind?: unknown; record?: unknown; id?: unknown };
+  if (kind === 'add' && isRecord(record)) return { kind, record };
+  if (kind === 'remove' && (typeof id === 'string' || typeof id === 'number')) return { kind, id };
+  return null;
+}
 
 // The stored list as last read or written: its entries (records or not, kept as they
 // are) and its text, null when the key is absent. `unreadable` when the text is no list.
 type Snapshot = { entries: unknown[]; text: string | null; unreadable: boolean };
 
+// An add of an id the list holds already changes nothing: two tabs saving one article,
+// or a journal replayed after its change was stored, keep one copy.
 function applyOperations(entries: unknown[], operations: PendingOperation[]): unknown[] {
   let result = entries;
   for (const { operation } of operations) {
-    if (operation.kind === 'add') result = [...result, operation.record];
-    else result = result.filter((entry) => !(isRecord(entry) && entry.id === operation.id));
+    if (operation.kind === 'add') {
+      if (!holdsId(result, operation.record.id)) result = [...result, operation.record];
+    } else result = result.filter((entry) => !(isRecord(entry) && entry.id === operation.id));
   }
   return result;
 }
@@ -114,6 +137,10 @@ export type BookmarkStoreOptions = {
   pause?: () => Promise<void>;
   // The clock the slices are timed by.
   now?: () => number;
+  // Keeps each change shown but not yet stored, written at once, and replayed at the start.
+  journal?: FavouritesJournal;
+  // When the app may stop soon: a waiting change is written at once, with no pauses.
+  leaving?: PageLeaving;
 };
 
 // The saved favourites are kept in memory so a tap changes them at once; each change
@@ -121,14 +148,19 @@ export type BookmarkStoreOptions = {
 // read again from storage: a list changed elsewhere is never written over.
 export function createBookmarkStore(
   storage: Storage,
-  { schedule = immediately, logger, changes, exclusive = (_name, task) => task(), pause = () => Promise.resolve(), now = monotonicNow }: BookmarkStoreOptions = {},
+  { schedule = immediately, logger, changes, exclusive = (_name, task) => task(), pause = () => Promise.resolve(), now = monotonicNow, journal, leaving }: BookmarkStoreOptions = {},
 ): BookmarkStore {
   let snapshot: Snapshot | null = null;
   let loading: Promise<{ ok: true } | { ok: false; error: unknown }> | null = null;
   let inFlight: PendingOperation[] = [];
   let pending: PendingOperation[] = [];
   let flushScheduled = false;
-  let reportedUnreadable = false;
+  // While the app may stop soon: the write takes no pauses.
+  let hurry = false;
+  let replayed = false;
+  // Journals of earlier runs whose changes wait in `pending`; removed once they are stored.
+  let replayedEntries: JournalEntry[] = [];
+  const unreadableSeen = new Set<string>();
   const listeners = new Set<(list: ArticleRecord[]) => void>();
 
   // Read-modify-write runs one at a time.
@@ -161,28 +193,70 @@ export function createBookmarkStore(
   }
 
   function load() {
-    loading ??= readSnapshot().then((read) => {
-      loading = null;
-      if (!read.ok) return read;
+    loading ??= readSnapshot().then(async (read) => {
+      if (!read.ok) {
+        loading = null;
+        return read;
+      }
       snapshot = read.snapshot;
+      await replayJournals();
+      loading = null;
       return { ok: true as const };
     });
     return loading;
   }
 
-  // Copies an unreadable stored text aside, unless an earlier one is kept there already.
+  // Changes a run showed and may not have stored (its tab closed, the app was stopped) are
+  // applied again: an add of a stored id and a removal of an absent one change nothing.
+  async function replayJournals() {
+    if (replayed || !journal) return;
+    replayed = true;
+    const entries = await journal.entries();
+    for (const entry of entries) {
+      const parsed = parseJson(entry.text);
+      const operations = Array.isArray(parsed) ? parsed.map(operationOf).filter((operation) => operation !== null) : [];
+      if (!Array.isArray(parsed)) logger?.info('favourites', `journal ${entry.key} is not a list; dropped`);
+      for (const operation of operations) {
+        if (operation.kind === 'add') operation.record.isBookmarked = true;
+        const text = toJson(operation);
+        if (text.ok) pending.push({ operation, text: text.json, settle: () => undefined });
+      }
+      replayedEntries.push(entry);
+    }
+    if (replayedEntries.length === 0) return;
+    logger?.info('favourites', `replaying ${replayedEntries.length} journal${replayedEntries.length === 1 ? '' : 's'} of changes not yet stored`);
+    writeJournal();
+    scheduleFlush();
+  }
+
+  // This run's changes not yet stored, in their order.
+  function writeJournal() {
+    if (!journal) return;
+    const waiting = [...inFlight, ...pending];
+    if (!journal.write(waiting.length === 0 ? null : `[${waiting.map((entry) => entry.text).join(',')}]`)) {
+      logger?.info('favourites', 'the journal could not be written; the change is kept once the list is stored');
+    }
+  }
+
+  // Copies an unreadable stored text aside: under the first free key of its series, unless
+  // one of them holds this very text already. None is ever written over.
   async function setAside(text: string): Promise<{ ok: true } | { ok: false; error: unknown }> {
-    const kept = await storage.read(UNREADABLE_KEY);
-    if (kept.kind === 'failed') return { ok: false, error: kept.error };
-    if (kept.kind === 'absent') {
-      const saved = await saveText(storage, UNREADABLE_KEY, text);
-      if (saved.kind === 'failed') return { ok: false, error: saved.error };
+    for (let index = 1; index <= MAX_UNREADABLE; index++) {
+      const key = unreadableKey(index);
+      const kept = await storage.read(key);
+      if (kept.kind === 'failed') return { ok: false, error: kept.error };
+      if (kept.kind === 'value') {
+        if (kept.text !== text) continue;
+        if (!unreadableSeen.has(text)) logger?.info('favourites', `stored ${BOOKMARK_KEY} is not a list; already kept under ${key}, starting from an empty list`);
+      } else {
+        const saved = await saveText(storage, key, text);
+        if (saved.kind === 'failed') return { ok: false, error: saved.error };
+        logger?.info('favourites', `stored ${BOOKMARK_KEY} is not a list; kept under ${key}, starting from an empty list`);
+      }
+      unreadableSeen.add(text);
+      return { ok: true };
     }
-    if (!reportedUnreadable) {
-      reportedUnreadable = true;
-      logger?.info('favourites', `stored ${BOOKMARK_KEY} is not a list; kept under ${UNREADABLE_KEY}, starting from an empty list`);
-    }
-    return { ok: true };
+    return { ok: false, error: new Error(`no free key to keep an unreadable ${BOOKMARK_KEY} under`) };
   }
 
   // The cached feed is only a cache: it gives way when the device is out of room.
@@ -201,6 +275,8 @@ export function createBookmarkStore(
     inFlight = batch;
     const fail = (error: unknown) => {
       inFlight = [];
+      // The toggle is put back: nothing of the batch is to be replayed.
+      writeJournal();
       logger?.error('favourites', error);
       const outcome: StoredOutcome = { kind: 'failed', error, full: isStorageFull(error), list: shown() };
       batch.forEach((entry) => entry.settle(outcome));
@@ -217,26 +293,52 @@ export function createBookmarkStore(
     const merged = before !== null && fresh !== before;
     snapshot = fresh;
     const entries = applyOperations(fresh.entries, batch);
-    const text = await listJson(entries, pause, now);
+    const text = await listJson(entries, pauseUnlessHurried, now);
     if (!text.ok) return fail(text.error);
-    await pause();
+    await pauseUnlessHurried();
     const written = await writeList(text.json);
     if (written.kind === 'failed') return fail(written.error);
     snapshot = { entries, text: text.json, unreadable: false };
     inFlight = [];
+    writeJournal();
+    const done = replayedEntries;
+    replayedEntries = [];
+    done.forEach((entry) => void journal?.discard(entry));
     const outcome: StoredOutcome = { kind: 'stored', list: shown(), merged };
     batch.forEach((entry) => entry.settle(outcome));
   }
 
-  function change(operation: Operation): Promise<StoredOutcome> {
-    const stored = new Promise<StoredOutcome>((settle) => pending.push({ operation, settle }));
-    if (!flushScheduled) {
-      flushScheduled = true;
-      // Every operation that came before the task ran goes into one write.
-      schedule(() => void serialized(() => exclusive(BOOKMARK_KEY, flush)));
-    }
+  const pauseUnlessHurried = () => (hurry ? Promise.resolve() : pause());
+
+  function runFlush() {
+    void serialized(() => exclusive(BOOKMARK_KEY, flush));
+  }
+
+  function scheduleFlush() {
+    if (flushScheduled) return;
+    flushScheduled = true;
+    // Every operation that came before the task ran goes into one write.
+    schedule(() => {
+      if (flushScheduled) runFlush();
+    });
+  }
+
+  // `text` is the operation as JSON, made by the caller, which checks that it can be.
+  function change(operation: Operation, text: string): Promise<StoredOutcome> {
+    const stored = new Promise<StoredOutcome>((settle) => pending.push({ operation, text, settle }));
+    // In the tap's own task: the change shown is kept even if the page goes at once.
+    writeJournal();
+    scheduleFlush();
     return stored;
   }
+
+  leaving?.((away) => {
+    hurry = away;
+    if (away && flushScheduled) {
+      flushScheduled = false;
+      runFlush();
+    }
+  });
 
   // Another tab wrote the list: read it in, so what this page shows follows.
   changes?.(BOOKMARK_KEY, () => {
@@ -259,7 +361,7 @@ export function createBookmarkStore(
       const text = toJson(record);
       if (!text.ok) return { kind: 'failed', error: text.error };
       record.isBookmarked = true;
-      const stored = change({ kind: 'add', record });
+      const stored = change({ kind: 'add', record }, `{"kind":"add","record":${text.json}}`);
       return { kind: 'saved', list: shown(), stored };
     },
     async removeBookmarkArticle(record) {
@@ -267,7 +369,8 @@ export function createBookmarkStore(
         const loaded = await load();
         if (!loaded.ok) return { kind: 'failed', error: loaded.error };
       }
-      const stored = change({ kind: 'remove', id: record.id });
+      const id = record.id;
+      const stored = change({ kind: 'remove', id }, `{"kind":"remove","id":${JSON.stringify(id) ?? 'null'}}`);
       return { kind: 'saved', list: shown(), stored };
     },
     async restore() {
@@ -308,4 +411,6 @@ export const bookmarkStore: BookmarkStore = createBookmarkStore(defaultStorage, 
   changes: storedKeyChanges,
   exclusive: crossTabLock,
   pause: nextTask,
+  journal: favouritesJournal,
+  leaving: pageLeaving,
 });

@@ -75,6 +75,13 @@ function order(testID: string): string[] {
     .map((node) => node.props.testID as string);
 }
 
+// A store whose saved list is `list`, as after the start read.
+function storeWith(list: ArticleRecord[]): AppStoreType {
+  const store = createAppStore();
+  store.dispatch(GetBookmark(list));
+  return store;
+}
+
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 // Lets the storage reads and writes started by a tap complete.
@@ -184,19 +191,14 @@ describe('memoised rows', () => {
     expect(draws()).toBe(before);
   });
 
-  it('ArticleCard redraws its toggle when a list hands it a flag changed in place', () => {
+  it('ArticleCard redraws its toggle alone when the saved list comes to hold its record', () => {
     const { item, draws } = counted();
-    let setFlag: (flag: boolean | undefined) => void = () => undefined;
-    function List() {
-      const [flag, set] = useState<boolean | undefined>(undefined);
-      setFlag = set;
-      return <ArticleCard item={item} isBookmarked={flag} />;
-    }
-    renderInApp(() => <List />);
+    const { store } = renderInApp(() => <ArticleCard item={item} />);
     const before = draws();
-    item.isBookmarked = true;
-    act(() => setFlag(true));
-    expect(draws()).toBeGreaterThan(before);
+    act(() => {
+      store.dispatch(GetBookmark([article({ id: item.id })]));
+    });
+    expect(draws()).toBe(before);
     expect(screen.getByTestId('bookmark-button').props.accessibilityLabel).toBe(REMOVE);
   });
 });
@@ -211,8 +213,9 @@ describe('BookmarkButton', () => {
     ['white', undefined, 'bookmarkWhite.png'],
     ['red', true, null],
     ['', undefined, null],
-  ])('color %j with isBookmarked %j draws %s', (color, isBookmarked, picture) => {
-    renderInApp(() => <BookmarkButton item={article({ isBookmarked })} color={color} />);
+  ])('color %j with the record saved %j draws %s', (color, isBookmarked, picture) => {
+    const item = article({ isBookmarked });
+    renderInApp(() => <BookmarkButton item={item} color={color} />, storeWith(isBookmarked ? [item] : []));
     const button = screen.getByTestId('bookmark-button');
     expect(button.props.accessibilityRole ?? button.props.role).toBe('button');
     expect(screen.getByLabelText(isBookmarked ? REMOVE : ADD)).toBeTruthy();
@@ -299,9 +302,9 @@ describe('BookmarkButton', () => {
   ])('changes nothing when the saved list cannot be read for %s', async (_label, isBookmarked) => {
     const storage = createStorage({ getItem: () => Promise.reject(new Error('busy')), setItem: async () => undefined });
     const store = createAppStore();
-    const before = [article({ id: 99 })];
-    store.dispatch(GetBookmark(before));
     const item = article({ isBookmarked });
+    const before = [article({ id: 99 }), ...(isBookmarked ? [item] : [])];
+    store.dispatch(GetBookmark(before));
     renderInApp(() => <BookmarkButton item={item} color="black" />, store, { favourites: createBookmarkStore(storage) });
     const label = screen.getByTestId('bookmark-button').props.accessibilityLabel;
     fireEvent.press(screen.getByTestId('bookmark-button'));
@@ -321,7 +324,7 @@ describe('BookmarkButton', () => {
     const storage = createStorage({ getItem: (key) => AsyncStorage.getItem(key), setItem: () => Promise.reject(error), removeItem: async () => undefined });
     const writes: (() => void)[] = [];
     const alerts: [string, string | undefined][] = [];
-    const store = createAppStore();
+    const store = storeWith(saved);
     const item = article({ isBookmarked });
     renderInApp(() => <BookmarkButton item={item} color="black" />, store, {
       favourites: createBookmarkStore(storage, { schedule: (task) => void writes.push(task) }),
@@ -335,10 +338,66 @@ describe('BookmarkButton', () => {
     writes.forEach((write) => write());
     await settle();
     expect(screen.getByTestId('bookmark-button').props.accessibilityLabel).toBe(label);
-    expect(item.isBookmarked).toBe(isBookmarked);
+    expect(item.isBookmarked === true).toBe(isBookmarked === true);
     expect(store.getState().bookmarkList.map((entry) => entry.id)).toEqual(saved.map((entry) => entry.id));
     expect(alerts).toEqual([['تعذر حفظ المفضلة', message]]);
     expect(JSON.parse((await AsyncStorage.getItem('bookmark')) ?? 'null')).toEqual(saved);
+  });
+});
+
+describe('BookmarkButton after writes that fail', () => {
+  // `hold` keeps each write's read of the list waiting until `release`.
+  function failingApp(stored: ArticleRecord[], { hold = false } = {}) {
+    const gates: (() => void)[] = [];
+    const getItem = () => (hold ? new Promise<void>((open) => void gates.push(open)) : Promise.resolve()).then(() => JSON.stringify(stored));
+    const storage = createStorage({ getItem, setItem: () => Promise.reject(new Error('I/O error')), removeItem: async () => undefined });
+    const writes: (() => void)[] = [];
+    const alerts: string[] = [];
+    const item = article();
+    const store = storeWith(stored);
+    renderInApp(() => <BookmarkButton item={item} color="black" />, store, {
+      favourites: createBookmarkStore(storage, { schedule: (task) => void writes.push(task) }),
+      alert: (title) => void alerts.push(title),
+    });
+    const run = async () => {
+      writes.splice(0).forEach((write) => write());
+      await settle();
+    };
+    const release = async () => {
+      gates.splice(0).forEach((open) => open());
+      await settle();
+    };
+    return { item, alerts, run, release, label: () => screen.getByTestId('bookmark-button').props.accessibilityLabel };
+  }
+
+  it('shows what the stored list holds after a save and its undo failed in one write, and says so once', async () => {
+    const { item, alerts, run, label } = failingApp([]);
+    fireEvent.press(screen.getByTestId('bookmark-button'));
+    await settle();
+    fireEvent.press(screen.getByTestId('bookmark-button'));
+    await settle();
+    expect(label()).toBe(ADD);
+    await run();
+    expect(label()).toBe(ADD);
+    expect(item.isBookmarked).toBe(false);
+    expect(alerts).toEqual(['تعذر حفظ المفضلة']);
+  });
+
+  it('shows the record unsaved when a save failed while its undo waited behind it and failed too, one alert per write', async () => {
+    const { item, alerts, run, release, label } = failingApp([], { hold: true });
+    fireEvent.press(screen.getByTestId('bookmark-button'));
+    await release();
+    expect(label()).toBe(REMOVE);
+    // The save's write starts; the undo comes while it is on its way.
+    await run();
+    fireEvent.press(screen.getByTestId('bookmark-button'));
+    await settle();
+    await release();
+    await run();
+    await release();
+    expect(label()).toBe(ADD);
+    expect(item.isBookmarked).toBe(false);
+    expect(alerts).toEqual(['تعذر حفظ المفضلة', 'تعذر حفظ المفضلة']);
   });
 });
 

@@ -85,13 +85,21 @@ describe('bookmarkArticle', () => {
     expect(stored('bookmark')).toEqual(expected);
   });
 
-  it('saves an unflagged record that is already saved a second time, and removing then takes both', async () => {
-    const { storage, stored } = fakeStorage({ bookmark: JSON.stringify([record(7, { isBookmarked: true }), record(8)]) });
+  it.each([
+    ['an unflagged record that is saved already', [record(7, { isBookmarked: true }), record(8)], [record(7)], [7, 8]],
+    ['the same article twice before the write', [], [record(7), record(7)], [7]],
+    ['an id saved beside entries that are no records', [null, 3, record(7)], [record(7)], [null, 3, 7]],
+  ])('keeps one copy per article: %s', async (_label, saved, adds, expected) => {
+    const { storage, stored } = fakeStorage({ bookmark: JSON.stringify(saved) });
     const store = createBookmarkStore(storage);
-    const unflagged = record(7);
-    await change(store.bookmarkArticle(unflagged));
-    expect(ids(stored('bookmark'))).toEqual([7, 8, 7]);
-    const { list } = await change(store.removeBookmarkArticle(unflagged));
+    const results = await Promise.all(adds.map((item) => change(store.bookmarkArticle(item))));
+    expect(results.at(-1)!.list.filter((entry) => entry.id === 7)).toHaveLength(1);
+    expect((stored('bookmark') as ({ id?: unknown } | null | number)[]).map((entry) => (entry && typeof entry === 'object' ? entry.id : entry))).toEqual(expected);
+  });
+
+  it('removing a saved article takes every copy an earlier version stored', async () => {
+    const { storage, stored } = fakeStorage({ bookmark: JSON.stringify([record(7), record(8), record(7)]) });
+    const { list } = await change(createBookmarkStore(storage).removeBookmarkArticle(record(7)));
     expect(list).toEqual([record(8)]);
     expect(stored('bookmark')).toEqual([record(8)]);
   });
@@ -136,13 +144,23 @@ describe('a stored bookmark that is no list of records', () => {
     },
   );
 
-  it('keeps the first copy set aside when a later list is unreadable too', async () => {
+  it('keeps every different unreadable text beside the earlier ones, each once, and logs the key it went to', async () => {
     const { storage, data } = fakeStorage({ bookmark: 'first', 'bookmark.unreadable': 'older' });
-    await change(createBookmarkStore(storage).bookmarkArticle(record(1)));
+    const logged: string[] = [];
+    const logger = { error: () => undefined, info: (_scope: string, line: unknown) => void logged.push(String(line)) };
+    await change(createBookmarkStore(storage, { logger }).bookmarkArticle(record(1)));
     expect(data.get('bookmark.unreadable')).toBe('older');
+    expect(data.get('bookmark.unreadable.2')).toBe('first');
     data.set('bookmark', 'second');
-    await change(createBookmarkStore(storage).bookmarkArticle(record(2)));
-    expect(data.get('bookmark.unreadable')).toBe('older');
+    await change(createBookmarkStore(storage, { logger }).bookmarkArticle(record(2)));
+    data.set('bookmark', 'first');
+    await change(createBookmarkStore(storage, { logger }).bookmarkArticle(record(3)));
+    expect([1, 2, 3, 4].map((index) => data.get(index === 1 ? 'bookmark.unreadable' : `bookmark.unreadable.${index}`))).toEqual(['older', 'first', 'second', undefined]);
+    expect(logged).toEqual([
+      'stored bookmark is not a list; kept under bookmark.unreadable.2, starting from an empty list',
+      'stored bookmark is not a list; kept under bookmark.unreadable.3, starting from an empty list',
+      'stored bookmark is not a list; already kept under bookmark.unreadable.2, starting from an empty list',
+    ]);
   });
 
   it('is not written over when it cannot be set aside', async () => {
@@ -456,7 +474,7 @@ describe('overlapping favourites operations', () => {
         model = model.filter((id) => id !== target.id);
         calls.push(store.removeBookmarkArticle(target));
       } else {
-        model = [...model, target.id];
+        if (!model.includes(target.id)) model = [...model, target.id];
         calls.push(store.bookmarkArticle(target));
       }
       expectedReturns.push(model);
