@@ -6,6 +6,7 @@ import { isMenuRoute, type MenuRoute, type RootParamList } from '@/shell/routes'
 import type { Services } from '@/shell/services';
 import { position, navigate, shown } from '@/shell/TopLevelNavigator';
 import { menuItems, type MenuItem } from '@/components/DrawerMenu';
+import { isolatedText } from '@/components/isolatedText';
 import { shownText } from '@/components/shownText';
 import { readCategoryParams } from '@/screens/Category/categoryLogic';
 import { recordsOf } from '@/service/recordsOf';
@@ -173,9 +174,10 @@ function screenTitle(name: string, params: Params): string {
   }
 }
 
-// The app's name on Home, "<the screen's title> - <the app's name>" elsewhere.
+// The app's name on Home, "<the screen's title> - <the app's name>" elsewhere. A
+// record's title is cut first, then kept from turning the app's name around.
 export function titleOf(route: { name: string; params?: object } | undefined): string {
-  const title = route ? shownText(screenTitle(route.name, asParams(route.params)).trim()) : '';
+  const title = route ? isolatedText(shownText(screenTitle(route.name, asParams(route.params)).trim())).trim() : '';
   return title === '' ? APP_NAME : `${title} - ${APP_NAME}`;
 }
 

@@ -5,6 +5,7 @@ import { useScreenModel, useServices } from '@/shell/services';
 import { BackButton } from '@/components/BackButton';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { shownText } from '@/components/shownText';
 import { ArticlePager } from '@/platform/ArticlePager';
 import { verticalPanOnly } from '@/platform/useMouseSwipe';
 import { RemotePicture } from '@/platform/RemotePicture';
@@ -66,7 +67,7 @@ function SingleArticle({ params }: { params: ArticleParams }) {
 }
 
 function useArticleLogic(params: ArticleParams) {
-  return useScreenModel((services) => createArticleLogic({ ...services, params, textFactor: services.textSize.factor() }));
+  return useScreenModel((services) => createArticleLogic({ ...services, params, textFactor: services.textSize.factor(), windowHeight: AppConstants.height }));
 }
 
 // The held list, swiped through; the header acts on the article shown. Memoised: the
@@ -215,7 +216,7 @@ const ArticleTop = memo(function ArticleTop({ record, textFactor, shown }: { rec
       ) : null}
       <View style={styles.textBlock}>
         <Text style={[styles.title, { fontSize: 0.04 * width * textFactor }]} testID={id('article-title')}>
-          {anyAsText(record.title)}
+          {shownText(record.title)}
         </Text>
         {author !== '' ? (
           <View style={styles.authorLine}>

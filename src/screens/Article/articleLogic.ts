@@ -136,11 +136,16 @@ export const POST_HEIGHT_SCRIPT = `(function () {
 })();
 true;`;
 
-// The posted text as a height; anything that is not a usable number is ignored.
-export function heightFromMessage(data: unknown): number | undefined {
-  if (typeof data !== 'string' || data.trim() === '') return undefined;
-  const height = Number(data);
-  return Number.isFinite(height) && height >= 0 ? height : undefined;
+// A body is never drawn taller than this many window heights: a body that reports
+// a height of millions of pixels would be an endless blank page, and a frame that
+// tall can bring the browser's renderer down.
+export const BODY_SCREENS_LIMIT = 100;
+
+// The posted height, at most `limit`; anything that is not a finite positive number
+// is ignored, so the view keeps its last good height.
+export function heightFromMessage(data: unknown, limit = Infinity): number | undefined {
+  const height = typeof data === 'string' || typeof data === 'number' ? Number(data) : NaN;
+  return Number.isFinite(height) && height > 0 ? Math.min(height, limit) : undefined;
 }
 
 // Scales the text of the page it runs in by __FACTOR__, leaving pictures, players and
@@ -194,6 +199,8 @@ export type ArticleDeps = Pick<Services, 'share' | 'logger'> & {
   params: ArticleParams;
   // The reader's text size when the screen opened; a later change shows on the next article.
   textFactor: number;
+  // The window's height, which bounds the body's.
+  windowHeight: number;
 };
 
 export type ArticleLogic = ScreenLogic<ArticleState> & {
@@ -214,7 +221,7 @@ export function createArticleLogic(deps: ArticleDeps): ArticleLogic {
       shareArticle(deps, deps.params);
     },
     onWebViewMessage(data) {
-      const height = heightFromMessage(data);
+      const height = heightFromMessage(data, BODY_SCREENS_LIMIT * deps.windowHeight);
       if (height !== undefined) model.set({ webViewHeight: height });
     },
   };

@@ -136,8 +136,17 @@ describe('the document title', () => {
     ['the archive', { name: 'Archive' }, 'الأرشيف - rudoduvEvuv'],
     ['the contact form', { name: 'ContactUs' }, 'اتصل بنا - rudoduvEvuv'],
     ['an article without a title', { name: 'Article', params: { id: 5 } }, 'rudoduvEvuv'],
+    ['an article whose title opens an override', { name: 'Article', params: { id: 6, title: 'خبر \u202Eمقلوب' } }, 'خبر مقلوب - rudoduvEvuv'],
+    ['a writer whose name closes an isolate the app never opened', { name: 'Category', params: { id: 4, title: 'سامي\u2069\u202E' } }, 'سامي - rudoduvEvuv'],
+    ['an article whose title closes its own override', { name: 'Article', params: { id: 7, title: 'a\u202Ebc\u202C' } }, '\u2068a\u202Ebc\u202C\u2069 - rudoduvEvuv'],
+    ['an article whose title is an override alone', { name: 'Article', params: { id: 8, title: ' \u202E ' } }, 'rudoduvEvuv'],
   ])('%s', (_label, route, title) => {
     expect(titleOf(route)).toBe(title);
+  });
+
+  it('cuts a long title before closing what it opened, so the cut cannot reopen it', () => {
+    const title = `${'ع'.repeat(298)}\u202Exyz\u202C`;
+    expect(titleOf({ name: 'Article', params: { id: 9, title } })).toBe(`${'ع'.repeat(298)}x… - rudoduvEvuv`);
   });
 });
 

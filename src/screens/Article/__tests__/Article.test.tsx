@@ -4,6 +4,7 @@ import { NavigationContainer, createNavigationContainerRef, type ParamListBase }
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getArticleTextSize } from '@/shell/startup';
 import { share } from '@/platform/share';
+import { SHOWN_TEXT_LIMIT } from '@/components/shownText';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { createArticleFrame } from '@/state/articleInfo';
@@ -81,6 +82,17 @@ describe('Article, article form', () => {
     expect(styleOf('article-body').height).toBe(900);
     fireEvent(body, 'message', { nativeEvent: { data: '1350' } });
     expect(styleOf('article-body').height).toBe(1350);
+  });
+
+  it('cuts a title as long as a page, as the cards do, and keeps the body within 100 screens', () => {
+    frame.set({ htmlPrepend: '<html><head></head><body>', htmlAppend: '</body></html>' });
+    renderScreen('Article', article({ title: 'ع'.repeat(50_000) }));
+    expect(screen.getByTestId('article-title').props.children).toBe(`${'ع'.repeat(SHOWN_TEXT_LIMIT)}…`);
+    const body = screen.getByTestId('article-body');
+    fireEvent(body, 'message', { nativeEvent: { data: '1e300' } });
+    expect(styleOf('article-body').height).toBe(100 * AppConstants.height);
+    fireEvent(body, 'message', { nativeEvent: { data: 'NaN' } });
+    expect(styleOf('article-body').height).toBe(100 * AppConstants.height);
   });
 
   it('leaves the body blank without the wrapper, and shows no writer line for an empty author', () => {

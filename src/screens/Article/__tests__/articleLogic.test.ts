@@ -1,6 +1,7 @@
 import {
   bodyDocument,
   bodyHtml,
+  createArticleLogic,
   getVideoHtml,
   heightFromMessage,
   isNotification,
@@ -10,6 +11,7 @@ import {
   withTextSize,
   withViewport,
 } from '@/screens/Article/articleLogic';
+import { fakeServices } from '@/testing/fakeServices';
 
 const OPEN = '<iframe width="100%" height="100%" src="';
 const CLOSE = ' frameborder="0" allowfullscreen></iframe>';
@@ -106,6 +108,39 @@ describe('heightFromMessage', () => {
     ['-5', undefined],
   ])('%j', (data, expected) => {
     expect(heightFromMessage(data)).toBe(expected);
+  });
+
+  // A window 800 high: a body is at most 100 of them.
+  const limit = 100 * 800;
+  it.each<[unknown, number | undefined]>([
+    ['1e300', limit],
+    [1e300, limit],
+    ['Infinity', undefined],
+    [Infinity, undefined],
+    ['NaN', undefined],
+    [NaN, undefined],
+    ['-5', undefined],
+    [-5, undefined],
+    ['0', undefined],
+    [0, undefined],
+    ['12', 12],
+    [12, 12],
+    ['2400', 2400],
+    [String(limit), limit],
+    [String(limit + 1), limit],
+    [null, undefined],
+    [{ height: 900 }, undefined],
+  ])('%j under a limit of 100 screens gives %j', (data, expected) => {
+    expect(heightFromMessage(data, limit)).toBe(expected);
+  });
+
+  it('keeps the last good height when a later message is not one', () => {
+    const logic = createArticleLogic({ ...fakeServices(), params: { id: 1 }, textFactor: 1, windowHeight: 800 });
+    logic.onWebViewMessage('900');
+    for (const data of ['Infinity', 'NaN', '-5', '0', '']) logic.onWebViewMessage(data);
+    expect(logic.getState().webViewHeight).toBe(900);
+    logic.onWebViewMessage('1e300');
+    expect(logic.getState().webViewHeight).toBe(limit);
   });
 });
 
