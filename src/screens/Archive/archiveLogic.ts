@@ -91,7 +91,7 @@ export function createArchiveLogic({ client, logger, favourites, store }: Archiv
     terms: () => terms,
     endOnEmpty: true,
     take: (records) => void favourites.filterBookmark(records, store.getState().bookmarkList),
-    taken(held, records) {
+    taken(_held, records) {
       const { fromDate, toDate } = model.getState();
       const shown = narrowByDates(records, fromDate, toDate).length > 0;
       if (shown || records.length === 0) {
@@ -103,9 +103,10 @@ export function createArchiveLogic({ client, logger, favourites, store }: Archiv
         model.set({ exhausted: true });
         return;
       }
-      // An empty list cannot be scrolled to its end: when the dates hide every row
-      // held, its end counts as reached.
-      if (narrowByDates(held, fromDate, toDate).length === 0) search('end');
+      // A page the dates hide whole adds no row, so the list's end, already reached,
+      // is not reported again (nor can an empty list be scrolled to it): it counts as
+      // reached once more, whether rows were shown before or not.
+      search('end');
     },
   });
 

@@ -50,7 +50,8 @@ function setup() {
     await Promise.resolve();
   }
 
-  // Steps: "type:<text>", "submit", "end", "from:<date>", "to:<date>", "retry", "reply:<count>", "fail", "refuse".
+  // Steps: "type:<text>", "submit", "end", "from:<date>", "to:<date>", "retry", "reply:<count>" (or
+  // "reply:<count>@<YYYY-MM-DD>", stamped that day), "fail", "refuse".
   async function run(steps: string[]) {
     for (const step of steps) {
       const [verb, arg = ''] = step.split(/:(.*)/s);
@@ -61,7 +62,10 @@ function setup() {
       else if (verb === 'to') search.chooseToDate(arg);
       else if (verb === 'retry') search.retry();
       else if (verb === 'older') search.older();
-      else if (verb === 'reply') await answer({ kind: 'success', envelope: { data: records(Number(arg)) } });
+      else if (verb === 'reply') {
+        const [count, day] = arg.split('@');
+        await answer({ kind: 'success', envelope: { data: records(Number(count), day && `${day} 09:30:00`) } });
+      }
       else if (verb === 'fail') await answer({ kind: 'failed', error: new Error('offline') });
       else if (verb === 'refuse') await answer({ kind: 'refused', envelope: { error: 'no' } });
       else throw new Error(`unknown step ${step}`);
@@ -257,6 +261,37 @@ describe('dates that hide every result', () => {
       [...hidden, 'type:الم', 'submit', 'reply:15', 'reply:15'],
       ['ال:1', 'ال:1', 'ال:2', 'ال:3', 'الم:1', 'الم:2', 'الم:3'],
       { exhausted: false, isLoading: true },
+    ],
+  ])('%s', expectAfter);
+});
+
+describe('dates that hide a later page after shown rows', () => {
+  // The first page is shown in March; the next ones come from an older year.
+  const shownThenHidden = ['type:ال', 'from:2026-03-01', 'reply:15@2026-03-10', 'end', 'reply:15@2020-01-01'];
+  it.each<StepCase>([
+    [
+      'ask on by themselves though rows are shown',
+      shownThenHidden,
+      ['ال:1', 'ال:2', 'ال:3'],
+      { exhausted: false, isLoading: true, rows: 30 },
+    ],
+    [
+      'end, after two such pages, in the offer of older results',
+      [...shownThenHidden, 'reply:15@2020-01-01', 'end'],
+      ['ال:1', 'ال:2', 'ال:3'],
+      { exhausted: true, isLoading: false, rows: 45 },
+    ],
+    [
+      'count again from a page that shows rows',
+      [...shownThenHidden, 'reply:15@2026-03-20', 'end', 'reply:15@2020-01-01', 'reply:15@2020-01-01'],
+      ['ال:1', 'ال:2', 'ال:3', 'ال:4', 'ال:5'],
+      { exhausted: true, isLoading: false, rows: 75 },
+    ],
+    [
+      'ask two more once the reader asks for older results',
+      [...shownThenHidden, 'reply:15@2020-01-01', 'older', 'reply:15@2020-01-01', 'reply:15@2020-01-01', 'reply:15@2020-01-01'],
+      ['ال:1', 'ال:2', 'ال:3', 'ال:4', 'ال:5', 'ال:6'],
+      { exhausted: true, isLoading: false, rows: 90 },
     ],
   ])('%s', expectAfter);
 });
