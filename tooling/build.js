@@ -10,6 +10,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { addEarlyReplies, firstReplyUrls } = require('./earlyReplies');
 const { fetchStartScriptsFirst, splitEntry } = require('./splitEntry');
+const { writeOfflineWorkerSync } = require('./offlineWorker');
 
 const ROOT = path.resolve(__dirname, '..');
 const PLATFORMS = ['web', 'android', 'ios'];
@@ -150,6 +151,8 @@ function build({ platform = 'web', outDir, env = {}, projectRoot = ROOT, quiet =
     splitEntry(path.resolve(outDir), undefined, { compileAll, strict: true });
     fetchStartScriptsFirst(path.resolve(outDir));
     addEarlyReplies(path.resolve(outDir), firstReplyUrls(config));
+    // Last: its manifest gives each file's revision as it is served.
+    writeOfflineWorkerSync(path.resolve(outDir));
   }
   return { outDir: path.resolve(outDir), cacheDir, ms: Date.now() - started };
 }

@@ -1,12 +1,12 @@
 // Serves a web build from "/" the way a production host would (the demo, the bench): text files compressed once,
 // at start (Brotli for browsers that take it, else gzip), hashed bundle files cached for good,
-// app routes falling back to index.html.
+// the app's addresses answered with index.html and a missing file with 404 (tooling/staticServer.js).
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const { CONTENT_TYPES: TYPES, requestPath } = require('./staticServer');
+const { CONTENT_TYPES: TYPES, answerFor } = require('./staticServer');
 // Pictures are compressed already; fonts in TrueType form are not.
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.ttf']);
 
@@ -55,9 +55,12 @@ function startCompressedServer(root, { encodings = ['br', 'gzip'], port = 0 } = 
   const index = files.get('/index.html');
   if (!index) throw new Error(`${root} holds no index.html`);
   const server = http.createServer((req, res) => {
-    const pathname = requestPath(req, res);
-    if (pathname === null) return;
-    const file = files.get(pathname) || index;
+    const answer = answerFor(req.url, (route) => files.has(route));
+    if (answer.kind === 'missing') {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' }).end('Not found');
+      return;
+    }
+    const file = (answer.kind === 'file' && files.get(answer.route)) || index;
     const accepted = String(req.headers['accept-encoding'] || '');
     const encoding = file.compressible ? encodings.find((name) => new RegExp(`\\b${name}\\b`).test(accepted)) : undefined;
     const body = (encoding ? file[encoding] : null) ?? file.body;

@@ -1,8 +1,9 @@
-// A static file server for a web build, from "/", falling back to index.html for app routes.
+// A static file server for a web build, from "/": the app's page for its addresses, 404 for missing files.
 // @ts-check
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
+const { isFilePath } = require('./appAddresses');
 
 /** @type {Record<string, string>} */
 const TYPES = {
@@ -21,17 +22,32 @@ const TYPES = {
 };
 
 /**
- * The decoded path a request asks for, or null after answering 400 to one that cannot be decoded.
- * @param {http.IncomingMessage} req @param {http.ServerResponse} res
- * @returns {string | null}
+ * What a request is answered with: a file of the build (its route, from "/"), the app's
+ * page, or nothing (404). A path that names a file (under the bundle's folders, or with
+ * an extension) is never answered with the page: a stale page's chunk would otherwise be
+ * given HTML, which the browser runs as a script. An address that cannot be decoded is
+ * the app's (it shows Home); dot segments cannot climb above the build folder.
+ * @param {string | undefined} target the request's target, as sent
+ * @param {(route: string) => boolean} holds whether the build has a file at this route
+ * @returns {{ kind: 'file', route: string } | { kind: 'page' } | { kind: 'missing' }}
  */
-function requestPath(req, res) {
+function answerFor(target, holds) {
+  let pathname;
   try {
-    return decodeURIComponent(new URL(req.url || '/', 'http://x').pathname);
+    pathname = new URL(target || '/', 'http://x').pathname;
   } catch {
-    res.writeHead(400).end();
-    return null;
+    return { kind: 'page' };
   }
+  let decoded;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return isFilePath(pathname) ? { kind: 'missing' } : { kind: 'page' };
+  }
+  if (decoded.includes('\0')) return { kind: 'missing' };
+  const route = path.posix.normalize(decoded);
+  if (route !== '/' && holds(route)) return { kind: 'file', route };
+  return isFilePath(route) ? { kind: 'missing' } : { kind: 'page' };
 }
 
 /**
@@ -41,21 +57,32 @@ function requestPath(req, res) {
  */
 function startStaticServer(root, { port = 0, host = '127.0.0.1' } = {}) {
   const base = path.resolve(root);
+  /** @param {string} route */
+  const fileAt = (route) => path.join(base, route);
+  /** @param {string} route */
+  const holds = (route) => {
+    const file = fileAt(route);
+    // Never outside the build folder.
+    if (!file.startsWith(base + path.sep)) return false;
+    try {
+      return fs.statSync(file).isFile();
+    } catch {
+      return false;
+    }
+  };
   const server = http.createServer((req, res) => {
-    const pathname = requestPath(req, res);
-    if (pathname === null) return;
-    let file = path.join(base, pathname);
-    // Never serve outside the build folder.
-    if (file !== base && !file.startsWith(base + path.sep)) {
-      res.writeHead(403).end();
+    const answer = answerFor(req.url, holds);
+    if (answer.kind === 'missing') {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' }).end('Not found');
       return;
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(base, 'index.html');
+    const file = answer.kind === 'file' ? fileAt(answer.route) : path.join(base, 'index.html');
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(file)] || 'application/octet-stream',
       'Cache-Control': 'no-cache',
     });
-    fs.createReadStream(file).pipe(res);
+    if (req.method === 'HEAD') res.end();
+    else fs.createReadStream(file).on('error', () => res.destroy()).pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -71,4 +98,4 @@ function startStaticServer(root, { port = 0, host = '127.0.0.1' } = {}) {
   });
 }
 
-module.exports = { startStaticServer, requestPath, CONTENT_TYPES: TYPES };
+module.exports = { startStaticServer, answerFor, CONTENT_TYPES: TYPES };

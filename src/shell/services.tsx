@@ -18,7 +18,9 @@ import { createArticleFrame, type ArticleFrameStore } from '@/state/articleInfo'
 import { articleTextSize, type ArticleTextSizeStore } from '@/state/articleTextSize';
 import { bookmarkStore, type BookmarkStore } from '@/state/BookmarkStore';
 import { createArticleSequences, type ArticleSequences } from '@/state/articleSequences';
+import { listPictureFiles } from '@/platform/listPictureFiles';
 import { pictureFiles } from '@/platform/pictureFiles';
+import { createListPictures, type ListPictures } from '@/state/listPictures';
 import { createPictureStore, type PictureStore } from '@/state/savedPictures';
 import type { ScreenLogic } from '@/state/screenModel';
 import { storage, type Storage } from '@/state/storage';
@@ -30,6 +32,8 @@ export type Services = {
   favourites: BookmarkStore;
   // The pictures of saved articles, kept on the device for reading offline.
   pictures: PictureStore;
+  // The pictures of Home's last list, kept on the web for reading it offline.
+  listPictures: ListPictures;
   // The reader's text size for article bodies.
   textSize: ArticleTextSizeStore;
   // The reader's appearance: the system's, light or dark.
@@ -63,6 +67,7 @@ export const appServices: Services = {
   storage,
   favourites: bookmarkStore,
   pictures: createPictureStore(pictureFiles, logger),
+  listPictures: createListPictures(listPictureFiles, { logger }),
   textSize: articleTextSize,
   appearance,
   store: AppStore,

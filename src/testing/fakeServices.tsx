@@ -17,6 +17,7 @@ import { createStorage, type Storage } from '@/state/storage';
 import type { DeviceFiles } from '@/platform/deviceFiles.types';
 import { phonePictureFiles } from '@/platform/phonePictureFiles';
 import { createPictureStore } from '@/state/savedPictures';
+import { createListPictures } from '@/state/listPictures';
 
 export type ClientCall = { kind: RequestKind; args: unknown[]; resolve(outcome: Outcome<unknown>): void };
 
@@ -97,6 +98,7 @@ export function fakeServices(overrides: Partial<Services> = {}): FakeServices {
     storage,
     favourites: createBookmarkStore(storage, { logger }),
     pictures: createPictureStore(phonePictureFiles(fakeDeviceFiles().device)),
+    listPictures: createListPictures(null),
     textSize: createArticleTextSize(),
     appearance: createAppearance(),
     store: createAppStore(),

@@ -43,7 +43,7 @@ export type HomeState = {
   breaking_news: ArticleRecord[] | undefined;
 };
 
-export type HomeDeps = Pick<Services, 'client' | 'favourites' | 'store' | 'clock' | 'logger'> & {
+export type HomeDeps = Pick<Services, 'client' | 'favourites' | 'store' | 'clock' | 'logger' | 'listPictures'> & {
   setArticleInfo(reply: { htmlPrepend?: unknown; htmlAppend?: unknown }): void;
   resetArticleInfo(): void;
 };
@@ -108,6 +108,8 @@ export function createHomeLogic(deps: HomeDeps): HomeLogic {
       const action = HOME_TABS.find((tab) => tab.id === query)?.action;
       if (action) deps.store.dispatch(action(records));
       deps.setArticleInfo(outcome.envelope);
+      // The list just cached under `items`: its pictures are kept for reading it offline.
+      deps.listPictures.keep(records);
     },
   });
 
