@@ -1,4 +1,6 @@
-import { createStoredChoice, useStoredChoice, type StoredChoice } from '@/state/storedChoice';
+import { storedKeyChanges } from '@/platform/storedKeyChanges';
+import { storage } from '@/state/storage';
+import { createStoredChoice, useStoredChoice, type StoredChoice, type StoredChoiceOptions } from '@/state/storedChoice';
 
 // The reader's appearance, chosen on Settings and restored at start-up: follow the
 // system's light or dark choice, or keep one of them. This module is its one owner.
@@ -19,10 +21,11 @@ export function schemeFor(choice: AppearanceChoice, system: string | null | unde
 
 export type AppearanceStore = StoredChoice<AppearanceChoice>;
 
-export function createAppearance(): AppearanceStore {
-  return createStoredChoice(APPEARANCE_KEY, parseAppearance);
+export function createAppearance(options?: StoredChoiceOptions): AppearanceStore {
+  return createStoredChoice(APPEARANCE_KEY, parseAppearance, options);
 }
 
-export const appearance: AppearanceStore = createAppearance();
+// Follows an appearance chosen in another tab.
+export const appearance: AppearanceStore = createAppearance({ changes: storedKeyChanges, storage });
 
 export const useAppearance: (store: AppearanceStore) => AppearanceChoice = useStoredChoice;

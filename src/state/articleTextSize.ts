@@ -1,4 +1,6 @@
-import { createStoredChoice, useStoredChoice, type StoredChoice } from '@/state/storedChoice';
+import { storedKeyChanges } from '@/platform/storedKeyChanges';
+import { storage } from '@/state/storage';
+import { createStoredChoice, useStoredChoice, type StoredChoice, type StoredChoiceOptions } from '@/state/storedChoice';
 
 // The reader's text size for article bodies, chosen on Settings, restored at start-up
 // and read by Article when it opens. This module is its one owner.
@@ -15,11 +17,12 @@ export function parseArticleTextSize(text: string | undefined): ArticleTextSize 
 
 export type ArticleTextSizeStore = StoredChoice<ArticleTextSize> & { factor(): number };
 
-export function createArticleTextSize(): ArticleTextSizeStore {
-  const store = createStoredChoice(ARTICLE_TEXT_SIZE_KEY, parseArticleTextSize);
+export function createArticleTextSize(options?: StoredChoiceOptions): ArticleTextSizeStore {
+  const store = createStoredChoice(ARTICLE_TEXT_SIZE_KEY, parseArticleTextSize, options);
   return { ...store, factor: () => TEXT_SIZE_FACTORS[store.getState().choice] };
 }
 
-export const articleTextSize: ArticleTextSizeStore = createArticleTextSize();
+// Follows a size chosen in another tab.
+export const articleTextSize: ArticleTextSizeStore = createArticleTextSize({ changes: storedKeyChanges, storage });
 
 export const useArticleTextSize: (store: ArticleTextSizeStore) => ArticleTextSize = useStoredChoice;

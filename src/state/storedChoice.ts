@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import type { StoredKeyChanges } from '@/platform/storedKeyChanges.types';
 import { createScreenModel, type ScreenLogic } from '@/state/screenModel';
 import type { Storage } from '@/state/storage';
 
@@ -9,20 +10,34 @@ export type StoredChoice<T extends string> = ScreenLogic<{ choice: T }> & {
   choose(storage: Pick<Storage, 'write'>, choice: T): void;
 };
 
+export type StoredChoiceOptions = {
+  // Tells of another tab's write to the key; the choice is then read again from `storage`.
+  changes?: StoredKeyChanges;
+  storage?: Pick<Storage, 'read'>;
+};
+
 // `parse` reads a stored text, giving the default for anything it does not know.
-export function createStoredChoice<T extends string>(key: string, parse: (text: string | undefined) => T): StoredChoice<T> {
+export function createStoredChoice<T extends string>(
+  key: string,
+  parse: (text: string | undefined) => T,
+  { changes, storage: followed }: StoredChoiceOptions = {},
+): StoredChoice<T> {
   const model = createScreenModel<{ choice: T }>({ choice: parse(undefined) });
   let choices = 0;
+  async function read(storage: Pick<Storage, 'read'>): Promise<void> {
+    const before = choices;
+    const stored = await storage.read(key);
+    // A choice made while the read was out is newer than what it found; a failed
+    // read says nothing of what is stored.
+    if (choices !== before || stored.kind === 'failed') return;
+    const choice = parse(stored.kind === 'value' ? stored.text : undefined);
+    if (choice !== model.getState().choice) model.set({ choice });
+  }
+  if (changes && followed) changes(key, () => void read(followed));
   return {
     getState: model.getState,
     subscribe: model.subscribe,
-    async restore(storage) {
-      const before = choices;
-      const read = await storage.read(key);
-      // A choice made while the read was out is newer than what it found.
-      if (choices !== before) return;
-      model.set({ choice: parse(read.kind === 'value' ? read.text : undefined) });
-    },
+    restore: read,
     choose(storage, choice) {
       choices += 1;
       model.set({ choice });
