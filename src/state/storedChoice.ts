@@ -24,20 +24,20 @@ export function createStoredChoice<T extends string>(
 ): StoredChoice<T> {
   const model = createScreenModel<{ choice: T }>({ choice: parse(undefined) });
   let choices = 0;
-  async function read(storage: Pick<Storage, 'read'>): Promise<void> {
+  // `following`: read for another tab's write, whose failed read keeps the choice shown.
+  async function read(storage: Pick<Storage, 'read'>, following: boolean): Promise<void> {
     const before = choices;
     const stored = await storage.read(key);
-    // A choice made while the read was out is newer than what it found; a failed
-    // read says nothing of what is stored.
-    if (choices !== before || stored.kind === 'failed') return;
+    // A choice made while the read was out is newer than what it found.
+    if (choices !== before || (following && stored.kind === 'failed')) return;
     const choice = parse(stored.kind === 'value' ? stored.text : undefined);
     if (choice !== model.getState().choice) model.set({ choice });
   }
-  if (changes && followed) changes(key, () => void read(followed));
+  if (changes && followed) changes(key, () => void read(followed, true));
   return {
     getState: model.getState,
     subscribe: model.subscribe,
-    restore: read,
+    restore: (storage) => read(storage, false),
     choose(storage, choice) {
       choices += 1;
       model.set({ choice });
