@@ -13,6 +13,7 @@ import { WebView, type WebViewMessageEvent } from '@/platform/WebView';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { useArticleFrame } from '@/state/articleInfo';
+import { useSaved } from '@/state/savedMarks';
 import type { ArticleSequence } from '@/state/articleSequences';
 import { colors, fonts, themedStyles, usePalette, type Palette } from '@/theme';
 import {
@@ -145,7 +146,7 @@ function pageSource(url: string | undefined) {
 // store of the page's (it is sandboxed), so offline it could draw none otherwise.
 function useSavedBody(record: ArticleRecord, body: string | undefined): string | undefined {
   const { pictures } = useServices();
-  const saved = record.isBookmarked === true && body !== undefined;
+  const saved = useSaved(record) && body !== undefined;
   const [inlined, setInlined] = useState<{ from: string; html: string } | null>(null);
   useEffect(() => {
     if (!saved || body === undefined) return;
@@ -172,7 +173,7 @@ function ArticleContent({ record, logic, webViewHeight, shown = true }: ArticleC
   const styles = useStyles.of(palette);
   const onWebViewMessage = useCallback((event: WebViewMessageEvent) => logic.onWebViewMessage(event.nativeEvent.data), [logic]);
 
-  const frame = useArticleFrame(useServices().articleFrame, record.isBookmarked === true);
+  const frame = useArticleFrame(useServices().articleFrame, useSaved(record));
   // Built once per body, not on every redraw of the page.
   const bodyPage = useMemo(() => bodyDocument(frame, record.contents, logic.textFactor, bodyColours(palette)), [frame, record.contents, logic.textFactor, palette]);
   const body = useSavedBody(record, bodyPage);
