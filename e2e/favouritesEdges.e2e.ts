@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { BrowserContext, Page } from 'playwright-core';
-import { eventually, openFavourites, readStorage, storedFavouriteIds, setUpE2E } from './harness';
+import { eventually, homeCard, homeCardId, openFavourites, readStorage, storedFavouriteIds, setUpE2E } from './harness';
 
 const { savedRecords } = require('../bench/records');
 
@@ -8,16 +8,6 @@ const e2e = setUpE2E();
 
 const ADD = 'إضافة إلى المفضلة';
 const REMOVE = 'إزالة من المفضلة';
-
-const homeCard = (page: Page, index: number) => page.getByTestId('home-list').getByTestId('article-card').nth(index);
-
-async function cardId(page: Page, index: number): Promise<unknown> {
-  await homeCard(page, index).waitFor();
-  const title = await homeCard(page, index).getByTestId('article-card-title').textContent();
-  await eventually(async () => expect(await readStorage(page, 'items')).not.toBeNull());
-  const items = JSON.parse((await readStorage(page, 'items')) ?? '[]') as { id: unknown; title: string }[];
-  return items.find((item) => item.title === title)?.id;
-}
 
 async function newTab(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -48,7 +38,7 @@ describe('a save the reader saw, with the tab closed right after it', () => {
     const { page, context } = await e2e.open();
     await page.evaluate((list) => localStorage.setItem('bookmark', list), thousand);
     await page.reload();
-    const id = await cardId(page, 0);
+    const id = await homeCardId(page, 0);
     const title = (await homeCard(page, 0).getByTestId('article-card-title').textContent())!;
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate });
@@ -68,7 +58,7 @@ describe('a save the reader saw, with the tab closed right after it', () => {
 
   it('is kept when the tab closes at once with nothing saved before', async () => {
     const { page, context } = await e2e.open();
-    const id = await cardId(page, 1);
+    const id = await homeCardId(page, 1);
     await page.evaluate(() => {
       const toggles = document.querySelectorAll<HTMLElement>('[data-testid="home-list"] [data-testid="article-card"] [data-testid="bookmark-button"]');
       toggles[1]!.click();
@@ -83,7 +73,7 @@ describe('two tabs and one article', () => {
   it('a save in one tab shows in the other without a reload or a new visit, and a tap there removes it', async () => {
     const { page: a, context } = await e2e.open();
     const b = await newTab(context);
-    const id = await cardId(a, 0);
+    const id = await homeCardId(a, 0);
     await homeCard(a, 0).getByRole('button', { name: ADD }).click();
     await eventually(async () => expect(await storedFavouriteIds(a)).toEqual([id]));
     // Tab B read the change in and re-marked its card within a second.
@@ -96,7 +86,7 @@ describe('two tabs and one article', () => {
   it('both tapping the same card at the same moment store it once', async () => {
     const { page: a, context } = await e2e.open();
     const b = await newTab(context);
-    const id = await cardId(a, 0);
+    const id = await homeCardId(a, 0);
     const title = (await homeCard(a, 0).getByTestId('article-card-title').textContent())!;
     const tap = (page: Page) =>
       page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="home-list"] [data-testid="article-card"] [data-testid="bookmark-button"]')!.click());

@@ -1,19 +1,10 @@
 import type { Page } from 'playwright-core';
-import { eventually, openFavourites, readStorage, storedFavouriteIds, setUpE2E } from './harness';
+import { eventually, homeCard, homeCardId, openFavourites, readStorage, storedFavouriteIds, setUpE2E } from './harness';
 
 const e2e = setUpE2E();
 
 const ADD = 'إضافة إلى المفضلة';
 const REMOVE = 'إزالة من المفضلة';
-
-const homeCard = (page: Page, index: number) => page.getByTestId('home-list').getByTestId('article-card').nth(index);
-
-async function cardId(page: Page, index: number): Promise<unknown> {
-  await homeCard(page, index).waitFor();
-  const title = await homeCard(page, index).getByTestId('article-card-title').textContent();
-  const items = JSON.parse((await readStorage(page, 'items')) ?? '[]') as { id: unknown; title: string }[];
-  return items.find((item) => item.title === title)?.id;
-}
 
 describe('favourites in two tabs of one browser', () => {
   async function twoTabs() {
@@ -21,7 +12,7 @@ describe('favourites in two tabs of one browser', () => {
     const second = await first.context.newPage();
     await second.goto(e2e.appUrl);
     await second.getByTestId('menu-button').waitFor();
-    const ids = await Promise.all([0, 1, 2, 3].map((index) => cardId(first.page, index)));
+    const ids = await Promise.all([0, 1, 2, 3].map((index) => homeCardId(first.page, index)));
     return { a: first.page, b: second, ids };
   }
 
@@ -107,7 +98,7 @@ describe('a full storage', () => {
   it('makes room by dropping the items cache, and the save lands', async () => {
     const { page } = await e2e.open();
     await homeCard(page, 0).waitFor();
-    const id = await cardId(page, 0);
+    const id = await homeCardId(page, 0);
     await eventually(async () => expect(await readStorage(page, 'items')).not.toBeNull());
     await fill(page);
     await homeCard(page, 0).getByRole('button', { name: ADD }).click();

@@ -180,3 +180,14 @@ export async function searchArchive(page: Page, keyword: string): Promise<void> 
   await field.fill(keyword);
   await field.press('Enter');
 }
+
+// Home's card at `index`, and the id of its record as the cached list holds it.
+export const homeCard = (page: Page, index: number) => page.getByTestId('home-list').getByTestId('article-card').nth(index);
+
+export async function homeCardId(page: Page, index: number): Promise<unknown> {
+  await homeCard(page, index).waitFor();
+  const title = await homeCard(page, index).getByTestId('article-card-title').textContent();
+  await eventually(async () => expect(await readStorage(page, 'items')).not.toBeNull());
+  const items = JSON.parse((await readStorage(page, 'items')) ?? '[]') as { id: unknown; title: string }[];
+  return items.find((item) => item.title === title)?.id;
+}

@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { useOpenArticle } from '@/components/heldList';
+import { useOpenArticle } from '@/components/list/heldList';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { shownText } from '@/components/shownText';
-import { Box, Label } from '@/platform/PlainParts';
-import { directionAttribute, directionStyle } from '@/platform/layoutDirection';
-import { RemotePicture } from '@/platform/RemotePicture';
-import { Tappable } from '@/platform/Tappable';
+import { Box, Label } from '@/components/plain/PlainParts';
+import { directionAttribute, directionStyle } from '@/components/plain/layoutDirection';
+import { RemotePicture } from '@/components/plain/RemotePicture';
+import { Tappable } from '@/components/plain/Tappable';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { colors, fonts, themedStyles, usePalette } from '@/theme';

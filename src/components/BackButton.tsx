@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { historyRecords } from '@/platform/historyRecords';
+import { historyRecords } from '@/shell/linking/historyRecords';
 import { AppConstants } from '@/state/AppConstants';
 
 const { width } = AppConstants;

@@ -1,15 +1,12 @@
 import { StyleSheet, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
-import type { Dispatch } from 'redux';
-import { useServices } from '@/shell/services';
-import { Icon } from '@/platform/Icon';
-import { Box } from '@/platform/PlainParts';
-import { Tappable } from '@/platform/Tappable';
+import { useServices } from '@/shell/ServicesProvider';
+import { Icon } from '@/components/plain/Icon';
+import { Box } from '@/components/plain/PlainParts';
+import { Tappable } from '@/components/plain/Tappable';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
-import { GetBookmark, type ListAction } from '@/state/AppStore';
-import { isSaved, useSaved } from '@/state/savedMarks';
-import type { Alert } from '@/platform/alert.types';
-import type { BookmarkStore } from '@/state/BookmarkStore';
+import { isSaved, useSaved } from '@/state/favourites/savedMarks';
+import { toggleBookmark } from '@/state/favourites/toggleBookmark';
 
 const { width } = AppConstants;
 
@@ -35,46 +32,6 @@ function bookmarkPicture(color: string, isBookmarked: boolean | undefined): Imag
   const set = Object.prototype.hasOwnProperty.call(PICTURES, color) ? PICTURES[color] : undefined;
   if (!set) return null;
   return isBookmarked === true ? set.saved : set.unsaved;
-}
-
-type FavouritesOperations = Pick<BookmarkStore, 'bookmarkArticle' | 'removeBookmarkArticle'>;
-
-export const SAVE_FAILED = 'تعذر حفظ المفضلة';
-export const NO_ROOM = 'لا توجد مساحة كافية على الجهاز';
-export const SAVE_ERROR = 'حدث خطأ أثناء الحفظ';
-
-// A failed write is told once, however many taps were waiting on it.
-const told = new WeakSet<object>();
-
-// Saves the record when it is not saved (`saved`: what its toggle shows), removes it when
-// it is, and submits the changed list at once; the list is written after the paint. A write
-// that fails puts each toggle back to what the list holds and tells the reader once.
-// Resolves whether the change was stored.
-export async function toggleBookmark(
-  item: ArticleRecord,
-  saved: boolean,
-  operations: FavouritesOperations,
-  dispatch: Dispatch<ListAction>,
-  alert: Alert = () => undefined,
-): Promise<boolean> {
-  const result = saved ? await operations.removeBookmarkArticle(item) : await operations.bookmarkArticle(item);
-  if (result.kind === 'failed') return false;
-  // Flag first, so every toggle redrawn by the submission already sees the new state.
-  if (saved) item.isBookmarked = false;
-  dispatch(GetBookmark(result.list));
-  const stored = await result.stored;
-  if (stored.kind === 'failed') {
-    item.isBookmarked = isSaved(stored.list, item.id);
-    dispatch(GetBookmark(stored.list));
-    if (!told.has(stored)) {
-      told.add(stored);
-      alert(SAVE_FAILED, stored.full ? NO_ROOM : SAVE_ERROR);
-    }
-    return false;
-  }
-  // Changes made elsewhere were read in on the way: the list shown follows them.
-  if (stored.merged) dispatch(GetBookmark(stored.list));
-  return true;
 }
 
 // Toggles the favourite state of the record it is given. It shows whether the saved list

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { useOpenArticle } from '@/components/heldList';
+import { useOpenArticle } from '@/components/list/heldList';
 import { shownText } from '@/components/shownText';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ArticleCard } from '@/components/ArticleCard';
-import { keyedRows, rowKey, type KeyedRow } from '@/components/keyedRows';
+import { keyedRows, rowKey, type KeyedRow } from '@/components/list/keyedRows';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';

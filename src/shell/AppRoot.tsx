@@ -3,11 +3,12 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { isWeb } from '@/platform/device';
-import { appLinking } from '@/shell/linking';
-import { RootNavigator } from '@/shell/navigation';
-import type { RootParamList } from '@/shell/routes';
-import { ServicesProvider } from '@/shell/services';
-import { flush, setTopLevelNavigator } from '@/shell/TopLevelNavigator';
+import { appLinking } from '@/shell/linking/linking';
+import { RootNavigator } from '@/shell/navigation/RootNavigator';
+import type { RootParamList } from '@/shell/navigation/routes';
+import { appServices } from '@/shell/appServices';
+import { ServicesProvider } from '@/shell/ServicesProvider';
+import { flush, setTopLevelNavigator } from '@/shell/navigation/TopLevelNavigator';
 import { useAppFonts } from '@/platform/useAppFonts';
 import { AppConstants } from '@/state/AppConstants';
 import { colors } from '@/theme';
@@ -32,7 +33,7 @@ export function AppRoot() {
 
   return (
     <View style={styles.fill}>
-      <ServicesProvider>
+      <ServicesProvider services={appServices}>
         <SafeAreaProvider initialMetrics={startMetrics}>
           <View style={styles.frame}>
             <NavigationContainer

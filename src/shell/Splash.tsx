@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import type { RootParamList } from '@/shell/routes';
-import { startUp } from '@/shell/startup';
-import { useServices } from '@/shell/services';
+import type { RootParamList } from '@/shell/navigation/routes';
+import { onFirstScreen } from '@/shell/start';
+import { useServices } from '@/shell/ServicesProvider';
 import { AppConstants } from '@/state/AppConstants';
 import { colors } from '@/theme';
 
@@ -16,7 +16,7 @@ export function Splash() {
     // Development mode runs effects twice; start-up must run once.
     if (started.current) return;
     started.current = true;
-    void startUp(services);
+    onFirstScreen(services);
     // The switch waits for nothing, but runs as the next task: a stored list read that
     // is already done by then (as on the web) is in Home's first draw, not in a second.
     setTimeout(() => navigation.reset({ index: 0, routes: [{ name: 'drawer' }] }), 0);

@@ -1,12 +1,12 @@
 import type { Dispatch } from 'redux';
 import { getIfSubscribed } from '@/shell/push/getIfSubscribed';
-import { registerOfflineWorker } from '@/platform/registerOfflineWorker';
+import { registerOfflineWorker } from '@/shell/registerOfflineWorker';
 import { createArticleFrame, type ArticleFrameStore } from '@/state/articleInfo';
 import { GetBookmark, GetFirstItems, type ListAction } from '@/state/AppStore';
 import type { AppearanceStore } from '@/state/appearance';
 import type { ArticleTextSizeStore } from '@/state/articleTextSize';
-import { BOOKMARK_KEY, type BookmarkStore } from '@/state/BookmarkStore';
-import type { PictureStore } from '@/state/savedPictures';
+import { BOOKMARK_KEY, type BookmarkStore } from '@/state/favourites/BookmarkStore';
+import type { PictureStore } from '@/state/savedPictures/savedPictures';
 import { afterPaint, type Schedule } from '@/state/afterPaint';
 import { parseJson, readStoredList, type Storage, type StoredList } from '@/state/storage';
 

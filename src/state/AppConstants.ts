@@ -1,5 +1,5 @@
 import { Dimensions } from 'react-native';
-import { bookmarkStore } from '@/state/BookmarkStore';
+import { bookmarkStore } from '@/state/favourites/BookmarkStore';
 import { fonts } from '@/theme';
 
 // Read once at load: every size in the app is a fraction of these.

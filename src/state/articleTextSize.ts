@@ -1,4 +1,4 @@
-import { storedKeyChanges } from '@/platform/storedKeyChanges';
+import { storedKeyChanges } from '@/state/favourites/storedKeyChanges';
 import { storage } from '@/state/storage';
 import { createStoredChoice, useStoredChoice, type StoredChoice, type StoredChoiceOptions } from '@/state/storedChoice';
 

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { StoredKeyChanges } from '@/platform/storedKeyChanges.types';
+import type { StoredKeyChanges } from '@/state/favourites/storedKeyChanges/types';
 import { createScreenModel, type ScreenLogic } from '@/state/screenModel';
 import type { Storage } from '@/state/storage';
 

@@ -2,7 +2,7 @@
 // app uses. Nothing of the app is mocked: each fake is a plain object.
 import type { ReactElement, ReactNode } from 'react';
 import { render, type RenderOptions } from '@testing-library/react-native';
-import { ServicesProvider, type Services } from '@/shell/services';
+import { ServicesProvider, type Services } from '@/shell/ServicesProvider';
 import type { ContentClient } from '@/service/ContentClient';
 import { readSettings, type Settings } from '@/service/settings';
 import { buildSettings } from '../../server/defaults';
@@ -10,14 +10,14 @@ import { REQUEST_KINDS, type Outcome, type RequestKind } from '@/service/types';
 import { createAppStore } from '@/state/AppStore';
 import { createAppearance } from '@/state/appearance';
 import { createArticleTextSize } from '@/state/articleTextSize';
-import { createBookmarkStore } from '@/state/BookmarkStore';
+import { createBookmarkStore } from '@/state/favourites/BookmarkStore';
 import { createArticleSequences } from '@/state/articleSequences';
 import { createArticleFrame } from '@/state/articleInfo';
 import { createStorage, type Storage } from '@/state/storage';
-import type { DeviceFiles } from '@/platform/deviceFiles.types';
-import { phonePictureFiles } from '@/platform/phonePictureFiles';
-import { createPictureStore } from '@/state/savedPictures';
-import { createListPictures } from '@/state/listPictures';
+import type { DeviceFiles } from '@/state/savedPictures/deviceFiles.types';
+import { phonePictureFiles } from '@/state/savedPictures/pictureFiles/phonePictureFiles';
+import { createPictureStore } from '@/state/savedPictures/savedPictures';
+import { createListPictures } from '@/state/savedPictures/listPictures';
 
 export type ClientCall = { kind: RequestKind; args: unknown[]; resolve(outcome: Outcome<unknown>): void };
 

@@ -13,8 +13,8 @@ import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { createAppStore, GetBookmark, type AppStoreType } from '@/state/AppStore';
 import { createStorage } from '@/state/storage';
-import { ServicesProvider, type Services } from '@/shell/services';
-import { createBookmarkStore } from '@/state/BookmarkStore';
+import { ServicesProvider, type Services } from '@/shell/ServicesProvider';
+import { createBookmarkStore } from '@/state/favourites/BookmarkStore';
 import { fakeServices } from '@/testing/fakeServices';
 
 const { width } = AppConstants;

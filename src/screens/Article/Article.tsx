@@ -1,34 +1,23 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Image as LocalImage, Pressable, ScrollView, Text, View } from 'react-native';
 import { CommonActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
-import { useScreenModel, useServices } from '@/shell/services';
+import { useScreenModel, useServices } from '@/shell/ServicesProvider';
 import { BackButton } from '@/components/BackButton';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { shownText } from '@/components/shownText';
-import { ArticlePager } from '@/platform/ArticlePager';
-import { verticalPanOnly } from '@/platform/useMouseSwipe';
-import { RemotePicture } from '@/platform/RemotePicture';
-import { WebView, type WebViewMessageEvent } from '@/platform/WebView';
+import { ArticlePager } from '@/screens/Article/ArticlePager';
+import { verticalPanOnly } from '@/components/swipe/useMouseSwipe';
+import { RemotePicture } from '@/components/plain/RemotePicture';
+import { WebView, type WebViewMessageEvent } from '@/components/WebView';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import { useArticleFrame } from '@/state/articleInfo';
-import { useSaved } from '@/state/savedMarks';
+import { useSaved } from '@/state/favourites/savedMarks';
 import type { ArticleSequence } from '@/state/articleSequences';
 import { colors, fonts, themedStyles, usePalette, type Palette } from '@/theme';
-import {
-  bodyDocument,
-  createArticleLogic,
-  isNotification,
-  notificationPage,
-  POST_HEIGHT_SCRIPT,
-  prepareVideo,
-  shareArticle,
-  videoDocument,
-  type ArticleLogic,
-  type ArticleParams,
-  type BodyColours,
-} from '@/screens/Article/articleLogic';
+import { createArticleLogic, isNotification, notificationPage, prepareVideo, shareArticle, type ArticleLogic, type ArticleParams } from '@/screens/Article/articleLogic';
+import { bodyDocument, POST_HEIGHT_SCRIPT, videoDocument, type BodyColours } from '@/screens/Article/bodyDocument';
 
 const { width } = AppConstants;
 

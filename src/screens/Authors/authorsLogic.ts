@@ -1,4 +1,4 @@
-import type { Services } from '@/shell/services';
+import type { Services } from '@/shell/ServicesProvider';
 import type { AuthorRecord } from '@/service/types';
 import { createPagedList, type PagedList } from '@/state/pagedList';
 import { createScreenModel, type ScreenLogic } from '@/state/screenModel';

@@ -3,12 +3,12 @@ import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-nati
 import { StatusBar } from 'expo-status-bar';
 import { useSelector } from 'react-redux';
 import { BookmarkButton } from '@/components/BookmarkButton';
-import { HeldListProvider, useHeldList, useOpenArticle } from '@/components/heldList';
-import { keyedRows, rowKey, type KeyedRow } from '@/components/keyedRows';
+import { HeldListProvider, useHeldList, useOpenArticle } from '@/components/list/heldList';
+import { keyedRows, rowKey, type KeyedRow } from '@/components/list/keyedRows';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { shownText } from '@/components/shownText';
-import { ListCell } from '@/platform/ListCell';
-import { RemotePicture } from '@/platform/RemotePicture';
+import { ListCell } from '@/components/list/ListCell';
+import { RemotePicture } from '@/components/plain/RemotePicture';
 import type { ArticleRecord } from '@/service/types';
 import type { AppState } from '@/state/AppStore';
 import { AppConstants } from '@/state/AppConstants';

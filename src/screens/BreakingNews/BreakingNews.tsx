@@ -1,10 +1,10 @@
 import { memo, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useScreenModel } from '@/shell/services';
-import { useOpenArticle } from '@/components/heldList';
-import type { KeyedRow } from '@/components/keyedRows';
+import { useScreenModel } from '@/shell/ServicesProvider';
+import { useOpenArticle } from '@/components/list/heldList';
+import type { KeyedRow } from '@/components/list/keyedRows';
 import { Loader } from '@/components/Loader';
-import { PagedListBody } from '@/components/PagedListBody';
+import { PagedListBody } from '@/components/list/PagedListBody';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { shownText } from '@/components/shownText';
 import type { ArticleRecord } from '@/service/types';

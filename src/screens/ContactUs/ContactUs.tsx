@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { isIOS, isWeb } from '@/platform/device';
-import type { MenuNavigation } from '@/shell/routes';
-import { useScreenModel, useServices } from '@/shell/services';
+import type { MenuNavigation } from '@/shell/navigation/routes';
+import { useScreenModel, useServices } from '@/shell/ServicesProvider';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { historyRecords } from '@/platform/historyRecords';
+import { historyRecords } from '@/shell/linking/historyRecords';
 import { useInert } from '@/platform/useInert';
 import type { Settings } from '@/service/settings';
 import { AppConstants } from '@/state/AppConstants';

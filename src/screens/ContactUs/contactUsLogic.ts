@@ -1,4 +1,4 @@
-import type { Services } from '@/shell/services';
+import type { Services } from '@/shell/ServicesProvider';
 import { createScreenModel, type ScreenLogic } from '@/state/screenModel';
 
 export type ContactField = 'name' | 'email' | 'subject' | 'message';

@@ -4,22 +4,22 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useSelector } from 'react-redux';
 import { isWeb } from '@/platform/device';
-import type { MenuNavigation } from '@/shell/routes';
-import { useScreenModel, type Services } from '@/shell/services';
+import type { MenuNavigation } from '@/shell/navigation/routes';
+import { useScreenModel } from '@/shell/ServicesProvider';
 import { ArticleCard, CARD_HEIGHT } from '@/components/ArticleCard';
 import { BreakingNewsRow } from '@/components/BreakingNewsRow';
-import { keyedRows } from '@/components/keyedRows';
+import { keyedRows } from '@/components/list/keyedRows';
 import { Loader } from '@/components/Loader';
-import { PagedListBody, useListState } from '@/components/PagedListBody';
+import { PagedListBody, useListState } from '@/components/list/PagedListBody';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { directionAttribute, directionStyle } from '@/platform/layoutDirection';
-import { TabPager, type TabPagerLook } from '@/platform/TabPager';
-import { useMouseSwipe, verticalPanOnly } from '@/platform/useMouseSwipe';
+import { directionAttribute, directionStyle } from '@/components/plain/layoutDirection';
+import { TabPager, type TabPagerLook } from '@/screens/Home/TabPager';
+import { useMouseSwipe, verticalPanOnly } from '@/components/swipe/useMouseSwipe';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import type { AppState } from '@/state/AppStore';
+import { startedHomeOr, takenStartedHome } from '@/screens/Home/startedHome';
 import {
-  createHomeLogic,
   HOME_TABS,
   homeRows,
   isBreakingNewsSlot,
@@ -36,29 +36,15 @@ const TAB_ROUTES: TabRoute[] = HOME_TABS.map((tab) => ({ key: tab.key, title: ta
 
 const NO_NEWS: ArticleRecord[] = [];
 
-const homeLogicFor = (services: Services) =>
-  createHomeLogic({ ...services, setArticleInfo: services.articleFrame.set, resetArticleInfo: services.articleFrame.reset });
-
-// Home's logic started with the app (on the web), for the first Home to take.
-let started: HomeLogic | undefined;
-
-// Starts Home's logic before Home is drawn, once the stored favourites its replies are
-// marked with are read: replies that arrive meanwhile are in Home's first draw.
-export function startHome(services: Services, storedListsRead: Promise<void>): void {
-  const logic = (started ??= homeLogicFor(services));
-  const start = () => logic.start();
-  void storedListsRead.then(start, start);
-}
-
 export function Home() {
   const navigation = useNavigation<MenuNavigation>();
   const firstItems = useSelector((state: AppState) => state.firstItems);
-  const [state, logic] = useScreenModel((services) => started ?? homeLogicFor(services));
+  const [state, logic] = useScreenModel(startedHomeOr);
   const palette = usePalette();
   const styles = useStyles.of(palette);
 
   useEffect(() => {
-    if (logic === started) started = undefined;
+    takenStartedHome(logic);
     // Guarded inside: development mode runs this twice.
     logic.start();
     return navigation.addListener('focus', () => logic.focused());

@@ -1,5 +1,5 @@
-import type { Services } from '@/shell/services';
-import { keyedRows, type KeyedRow } from '@/components/keyedRows';
+import type { Services } from '@/shell/ServicesProvider';
+import { keyedRows, type KeyedRow } from '@/components/list/keyedRows';
 import { recordsOf } from '@/service/recordsOf';
 import { parseStamp, sameDay, timeText } from '@/service/stamps';
 import { isRecord, type ArticleRecord } from '@/service/types';

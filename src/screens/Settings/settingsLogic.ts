@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
-import { isMenuRoute, type MenuRoute } from '@/shell/routes';
-import type { Services } from '@/shell/services';
+import { isMenuRoute, type MenuRoute } from '@/shell/navigation/routes';
+import type { Services } from '@/shell/ServicesProvider';
 import type { AppearanceChoice, AppearanceStore } from '@/state/appearance';
 import type { ArticleTextSize, ArticleTextSizeStore } from '@/state/articleTextSize';
 import { createScreenModel, type ScreenLogic } from '@/state/screenModel';

@@ -1,4 +1,4 @@
-import type { Services } from '@/shell/services';
+import type { Services } from '@/shell/ServicesProvider';
 import type { ArticleRecord } from '@/service/types';
 import { createPagedList, type PagedList } from '@/state/pagedList';
 

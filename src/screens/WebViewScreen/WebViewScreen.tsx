@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useRoute } from '@react-navigation/native';
 import { isWeb } from '@/platform/device';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { WebView } from '@/platform/WebView';
+import { WebView } from '@/components/WebView';
 import { AppConstants } from '@/state/AppConstants';
 import { colors } from '@/theme';
 

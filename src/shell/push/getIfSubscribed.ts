@@ -2,7 +2,7 @@ import { platformName } from '@/platform/device';
 import { pushTokens, tokenNameFor, type PushTokens } from '@/shell/push/pushTokens';
 import type { ContentClient } from '@/service/ContentClient';
 import type { Logger } from '@/service/types';
-import { appServices } from '@/shell/services';
+import { appServices } from '@/shell/appServices';
 import type { Storage } from '@/state/storage';
 
 export type RegistrationServices = {

@@ -12,7 +12,7 @@ import {
 } from '@/shell/push/notificationRecord';
 import { pushTokens, type PushTokens } from '@/shell/push/pushTokens';
 import type { Logger } from '@/service/types';
-import { appServices } from '@/shell/services';
+import { appServices } from '@/shell/appServices';
 
 // The task the push layer runs for a push that arrives while the app is not in front.
 export const BACKGROUND_PUSH_TASK = 'rudoduvevuv-background-push';

@@ -1,6 +1,6 @@
 import { createAppearance } from '@/state/appearance';
 import { createArticleTextSize } from '@/state/articleTextSize';
-import type { StoredKeyChanges } from '@/platform/storedKeyChanges.types';
+import type { StoredKeyChanges } from '@/state/favourites/storedKeyChanges/types';
 import type { StoredChoice, StoredChoiceOptions } from '@/state/storedChoice';
 import type { ReadResult, Storage } from '@/state/storage';
 import { memoryStorage } from '@/testing/fakeServices';

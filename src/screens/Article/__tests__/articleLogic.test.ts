@@ -1,16 +1,5 @@
-import {
-  bodyDocument,
-  bodyHtml,
-  createArticleLogic,
-  getVideoHtml,
-  heightFromMessage,
-  isNotification,
-  prepareVideo,
-  shareAddress,
-  withBodyColours,
-  withTextSize,
-  withViewport,
-} from '@/screens/Article/articleLogic';
+import { createArticleLogic, heightFromMessage, isNotification, prepareVideo, shareAddress } from '@/screens/Article/articleLogic';
+import { bodyDocument, bodyHtml, getVideoHtml, withBodyColours, withTextSize, withViewport } from '@/screens/Article/bodyDocument';
 import { fakeServices } from '@/testing/fakeServices';
 
 const OPEN = '<iframe width="100%" height="100%" src="';

@@ -5,7 +5,8 @@ import { NavigationContainer, createNavigationContainerRef, useRoute, type Param
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ArticleRecord, Outcome, RequestKind } from '@/service/types';
 import { GetBookmark, GetFirstItems } from '@/state/AppStore';
-import { Home, startHome } from '@/screens/Home/Home';
+import { Home } from '@/screens/Home/Home';
+import { startHome } from '@/screens/Home/startedHome';
 import { fakeClient, fakeServices, renderWithServices } from '@/testing/fakeServices';
 
 const LOAD_FAILED = 'تعذر تحميل المحتوى';

@@ -1,0 +1,8 @@
+import { Pressable } from 'react-native';
+import type { TappableProps } from '@/components/plain/Tappable/types';
+
+export type { TappableProps } from '@/components/plain/Tappable/types';
+
+export function Tappable({ dir: _dir, ...props }: TappableProps) {
+  return <Pressable {...props} />;
+}

@@ -1,0 +1,6 @@
+import type { DirectionAttribute, DirectionStyle } from '@/components/plain/layoutDirection/types';
+
+export type { LayoutDirection } from '@/components/plain/layoutDirection/types';
+
+export const directionStyle: DirectionStyle = (direction) => ({ direction });
+export const directionAttribute: DirectionAttribute = () => ({});

@@ -1,8 +1,0 @@
-import { Image } from 'react-native';
-import type { IconProps } from '@/platform/icon.types';
-
-export type { IconProps } from '@/platform/icon.types';
-
-export function Icon({ source, style, testID }: IconProps) {
-  return <Image source={source} style={style} resizeMode="contain" testID={testID} />;
-}

@@ -1,4 +1,0 @@
-import type { Exclusive } from '@/platform/exclusive.types';
-
-// Phones run one app process, and its store already serializes its own writes.
-export const exclusive: Exclusive = (_name, task) => task();

@@ -1,8 +1,0 @@
-import type { HistoryRecords } from '@/platform/historyRecords.types';
-
-// Phones have no browser history: addresses there are deep links, resolved as they come.
-export const historyRecords: HistoryRecords = {
-  current: () => undefined,
-  note: () => undefined,
-  back: (goBack) => goBack(),
-};

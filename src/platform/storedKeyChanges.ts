@@ -1,5 +1,0 @@
-import type { StoredKeyChanges } from '@/platform/storedKeyChanges.types';
-
-// Phones run one app process; what else writes (the background task) is caught by the
-// favourites store reading the stored list again before each write.
-export const storedKeyChanges: StoredKeyChanges = () => () => undefined;

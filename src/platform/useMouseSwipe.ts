@@ -1,6 +1,0 @@
-import type { UseMouseSwipe, VerticalPanOnly } from '@/platform/mouseSwipe.types';
-
-// Native pagers take sideways touches from their lists by themselves, and there is no mouse.
-export const useMouseSwipe: UseMouseSwipe = () => {};
-
-export const verticalPanOnly: VerticalPanOnly = {};

@@ -1,0 +1,5 @@
+import { deviceFiles } from '@/state/savedPictures/deviceFiles';
+import { phonePictureFiles } from '@/state/savedPictures/pictureFiles/phonePictureFiles';
+import type { PictureFiles } from '@/state/savedPictures/pictureFiles/types';
+
+export const pictureFiles: PictureFiles = phonePictureFiles(deviceFiles('pictures'));
