@@ -1,3 +1,4 @@
+// The build compiles this file on its own (tooling/earlyReplies.js): it imports nothing.
 // The build's settings as the app types them; pure, so the build reads them with it too.
 export type Settings = {
   siteLink: string;

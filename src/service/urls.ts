@@ -1,3 +1,5 @@
+// The build compiles this file on its own (tooling/earlyReplies.js) to ask Home's first replies
+// from the page: it imports types only, nothing the app must set up first.
 import type { Settings } from '@/service/settings';
 import type { ContactFields } from '@/service/types';
 
