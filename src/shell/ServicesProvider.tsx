@@ -15,6 +15,7 @@ import type { ArticleSequences } from '@/state/articleSequences';
 import type { ListPictures } from '@/state/savedPictures/listPictures';
 import type { PictureStore } from '@/state/savedPictures/savedPictures';
 import type { ScreenLogic } from '@/state/screenModel';
+import type { SpeechRateStore } from '@/state/speechRate';
 import type { Storage } from '@/state/storage';
 import { PaletteProvider } from '@/theme/themed';
 
@@ -30,6 +31,8 @@ export type Services = {
   textSize: ArticleTextSizeStore;
   // The reader's appearance: the system's, light or dark.
   appearance: AppearanceStore;
+  // How fast articles are read aloud.
+  speechRate: SpeechRateStore;
   store: AppStoreType;
   // The list each article was opened from, for swiping to its neighbours.
   sequences: ArticleSequences;

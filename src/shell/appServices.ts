@@ -19,6 +19,7 @@ import { listPictureFiles } from '@/state/savedPictures/listPictureFiles';
 import { createListPictures } from '@/state/savedPictures/listPictures';
 import { pictureFiles } from '@/state/savedPictures/pictureFiles';
 import { createPictureStore } from '@/state/savedPictures/savedPictures';
+import { speechRate } from '@/state/speechRate';
 import { storage } from '@/state/storage';
 import { navigate } from '@/shell/navigation/TopLevelNavigator';
 import type { Services } from '@/shell/ServicesProvider';
@@ -40,6 +41,7 @@ export const appServices: Services = {
   listPictures: createListPictures(listPictureFiles, { logger }),
   textSize: articleTextSize,
   appearance,
+  speechRate,
   store: AppStore,
   sequences: createArticleSequences(),
   articleFrame: createArticleFrame(),

@@ -4,6 +4,7 @@ import { registerOfflineWorker } from '@/shell/registerOfflineWorker';
 import { createArticleFrame, type ArticleFrameStore } from '@/state/articleInfo';
 import { GetBookmark, GetFirstItems, type ListAction } from '@/state/AppStore';
 import type { AppearanceStore } from '@/state/appearance';
+import type { SpeechRateStore } from '@/state/speechRate';
 import type { ArticleTextSizeStore } from '@/state/articleTextSize';
 import { BOOKMARK_KEY, type BookmarkStore } from '@/state/favourites/BookmarkStore';
 import type { PictureStore } from '@/state/savedPictures/savedPictures';
@@ -93,6 +94,7 @@ type StartUpServices = {
   store: { dispatch: Dispatch<ListAction> } & Partial<PictureServices['store']>;
   textSize: ArticleTextSizeStore;
   appearance: AppearanceStore;
+  speechRate?: Pick<SpeechRateStore, 'restore'>;
   favourites?: Pick<BookmarkStore, 'subscribe' | 'restore'>;
   pictures?: PictureServices['pictures'];
   // The body frame this run fills from Home's replies; a run of its own when not given.
@@ -102,7 +104,7 @@ type StartUpServices = {
 // What the app does once as it starts, before the reader sees Home: the lists and the
 // text size and appearance kept from the previous run are read (nothing waits for them), and the
 // device's push registration is checked. Settles once both stored lists are in.
-export function startUp({ storage, store, textSize, appearance, favourites, pictures, articleFrame = createArticleFrame() }: StartUpServices): Promise<void> {
+export function startUp({ storage, store, textSize, appearance, speechRate, favourites, pictures, articleFrame = createArticleFrame() }: StartUpServices): Promise<void> {
   // Favourites changed in another tab show here too, for the whole run.
   favourites?.subscribe((list) => store.dispatch(GetBookmark(list)));
   const items = getPreviousItems(storage, store.dispatch);
@@ -111,6 +113,8 @@ export function startUp({ storage, store, textSize, appearance, favourites, pict
   const bookmark = getBookmark(storage, store.dispatch, favourites);
   void getArticleTextSize(storage, textSize);
   void getAppearance(storage, appearance);
+  // A missing or unknown stored rate means "normal".
+  void speechRate?.restore(storage);
   registerOfflineWorker();
   const frame = restoreArticleFrame(storage, articleFrame);
   // A list that could not be read says nothing of which pictures to keep.

@@ -9,6 +9,7 @@ import { buildSettings } from '../../server/defaults';
 import { REQUEST_KINDS, type Outcome, type RequestKind } from '@/service/types';
 import { createAppStore } from '@/state/AppStore';
 import { createAppearance } from '@/state/appearance';
+import { createSpeechRate } from '@/state/speechRate';
 import { createArticleTextSize } from '@/state/articleTextSize';
 import { createBookmarkStore } from '@/state/favourites/BookmarkStore';
 import { createArticleSequences } from '@/state/articleSequences';
@@ -101,6 +102,7 @@ export function fakeServices(overrides: Partial<Services> = {}): FakeServices {
     listPictures: createListPictures(null),
     textSize: createArticleTextSize(),
     appearance: createAppearance(),
+    speechRate: createSpeechRate(),
     store: createAppStore(),
     sequences: createArticleSequences(),
     articleFrame: createArticleFrame(),

@@ -4,6 +4,7 @@ import type { Services } from '@/shell/ServicesProvider';
 import type { AppearanceChoice, AppearanceStore } from '@/state/appearance';
 import type { ArticleTextSize, ArticleTextSizeStore } from '@/state/articleTextSize';
 import { createScreenModel, type ScreenLogic } from '@/state/screenModel';
+import type { SpeechRate, SpeechRateStore } from '@/state/speechRate';
 
 export const PUSH_NOTIFICATION_KEY = 'pushNotification';
 
@@ -32,12 +33,20 @@ export const APPEARANCE_CHOICES: readonly { choice: AppearanceChoice; title: str
   { choice: 'dark', title: 'داكن' },
 ];
 
+// The reading-aloud speeds, in reading order from the right.
+export const SPEECH_RATE_CHOICES: readonly { rate: SpeechRate; title: string }[] = [
+  { rate: 'slow', title: 'بطيئة' },
+  { rate: 'normal', title: 'عادية' },
+  { rate: 'fast', title: 'سريعة' },
+];
+
 export type SettingsState = { pushNotification: boolean };
 
 export type SettingsDeps = Pick<Services, 'openLink' | 'settings'> & {
   storage: Pick<Services['storage'], 'read' | 'write'>;
   textSize: ArticleTextSizeStore;
   appearance: AppearanceStore;
+  speechRate: SpeechRateStore;
   // Opens a route of the stack from this screen.
   openRoute(route: MenuRoute): void;
 };
@@ -49,6 +58,7 @@ export type SettingsLogic = ScreenLogic<SettingsState> & {
   open(item: LinkItem): void;
   chooseTextSize(size: ArticleTextSize): void;
   chooseAppearance(choice: AppearanceChoice): void;
+  chooseSpeechRate(rate: SpeechRate): void;
 };
 
 export function settingsItems(siteLink: string): readonly LinkItem[] {
@@ -100,6 +110,9 @@ export function createSettingsLogic(deps: SettingsDeps): SettingsLogic {
     },
     chooseAppearance(choice) {
       deps.appearance.choose(deps.storage, choice);
+    },
+    chooseSpeechRate(rate) {
+      deps.speechRate.choose(deps.storage, rate);
     },
   };
 }

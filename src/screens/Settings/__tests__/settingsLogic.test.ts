@@ -1,5 +1,6 @@
 import { createAppearance, type AppearanceChoice } from '@/state/appearance';
 import { createArticleTextSize } from '@/state/articleTextSize';
+import { createSpeechRate } from '@/state/speechRate';
 import { createStorage, type KeyValueBackend } from '@/state/storage';
 import { testSettings } from '@/testing/fakeServices';
 import { createSettingsLogic, linkTarget, settingsItems } from '@/screens/Settings/settingsLogic';
@@ -45,6 +46,7 @@ function open(stored: string | null | Error) {
     openRoute: (route) => void routes.push(route),
     textSize: createArticleTextSize(),
     appearance,
+    speechRate: createSpeechRate(),
   });
   return { ...fake, screen, opened, routes, appearance };
 }
