@@ -31,6 +31,9 @@ const BOOKMARK = { size: [90, 104], viewBox: '3.35 2 17.3 20' };
 const ICONS = [
   ['back.png', 'arrow-right', WHITE],
   ['share.png', 'share-2', WHITE],
+  ['listen.png', 'volume-2', WHITE],
+  ['stopListening.png', 'circle-stop', WHITE],
+  ['close.png', 'x', WHITE],
   ['menuButton.png', 'menu', BLACK],
   ['search.png', 'search', DARK],
   ['breakingNewsIcon.png', 'zap', WHITE],
