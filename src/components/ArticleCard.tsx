@@ -8,7 +8,7 @@ import { RemotePicture } from '@/components/plain/RemotePicture';
 import { Tappable } from '@/components/plain/Tappable';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
-import { colors, fonts, themedStyles, usePalette } from '@/theme';
+import { colors, fonts, themedStyles, usePalette, sides } from '@/theme';
 
 const { width } = AppConstants;
 // The card reads from the right wherever it is placed, also inside a container laid out left to right.
@@ -91,7 +91,7 @@ const useStyles = themedStyles((palette) => ({
     fontFamily: fonts.cairo_bold,
     fontSize: 0.04 * width,
     color: palette.text,
-    textAlign: 'right',
+    ...sides.textStart,
     writingDirection: 'rtl',
     marginTop: 0.02 * width,
   },
@@ -99,7 +99,7 @@ const useStyles = themedStyles((palette) => ({
     fontFamily: fonts.cairo_bold,
     fontSize: 0.03 * width,
     color: palette.accentText,
-    textAlign: 'right',
+    ...sides.textStart,
     writingDirection: 'rtl',
   },
   bottomRow: {

@@ -4,7 +4,7 @@ import { useOpenArticle } from '@/components/list/heldList';
 import { shownText } from '@/components/shownText';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
-import { fonts, themedStyles } from '@/theme';
+import { fonts, themedStyles, sides } from '@/theme';
 
 const { width } = AppConstants;
 
@@ -28,7 +28,7 @@ export const BreakingNewsRow = memo(function BreakingNewsRow({ item }: { item: A
 
 const useStyles = themedStyles((palette) => ({
   row: { width: 0.9 * width, alignSelf: 'center', paddingTop: 0.03 * width },
-  time: { fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: palette.text, textAlign: 'right', writingDirection: 'rtl' },
-  title: { fontFamily: fonts.cairo_reg, fontSize: 0.04 * width, color: palette.text, textAlign: 'right', writingDirection: 'rtl' },
+  time: { fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: palette.text, ...sides.textStart, writingDirection: 'rtl' },
+  title: { fontFamily: fonts.cairo_reg, fontSize: 0.04 * width, color: palette.text, ...sides.textStart, writingDirection: 'rtl' },
   rule: { width: 0.9 * width, height: 3, backgroundColor: palette.paleRule, marginTop: 0.06 * width },
 }));

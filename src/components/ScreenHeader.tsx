@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp
 import { shownText } from '@/components/shownText';
 import { BackButton } from '@/components/BackButton';
 import { AppConstants } from '@/state/AppConstants';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, sides } from '@/theme';
 
 const { width } = AppConstants;
 
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', maxWidth: 0.7 * width },
   title: { color: colors.white, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, textAlign: 'center' },
-  icon: { width: 0.05 * width, height: 0.05 * width, marginLeft: 0.03 * width },
-  back: { position: 'absolute', right: 0.05 * width, top: 0, bottom: 0, justifyContent: 'center' },
+  icon: { width: 0.05 * width, height: 0.05 * width, ...sides.marginEnd(0.03 * width) },
+  back: { position: 'absolute', ...sides.atStart(0.05 * width), top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { AppConstants } from '@/state/AppConstants';
-import { fonts, themedStyles, usePalette } from '@/theme';
+import { fonts, themedStyles, usePalette, sides } from '@/theme';
 
 const { width } = AppConstants;
 
@@ -57,7 +57,7 @@ const useStyles = themedStyles((palette) => ({
   },
   input: {
     width: 0.8 * width,
-    textAlign: 'right',
+    ...sides.textStart,
     fontFamily: fonts.cairo_bold,
     fontSize: 0.035 * width,
     padding: 0.04 * width,

@@ -8,10 +8,9 @@ import type { Start } from '@/shell/start.types';
 import { registerApp, setUpLibraries } from '@/shell/startSteps';
 
 export const start: Start['start'] = () => {
-  // 1. The libraries; positions given as left/right stay physical.
+  // 1. The libraries. Layout is by start and end, so it needs no left/right swap: iOS sets
+  // that back at each process start, before any script runs.
   setUpLibraries();
-  const { I18nManager }: typeof import('react-native') = require('react-native');
-  I18nManager.swapLeftAndRightInRTL(false);
   // 2. Push, then the app itself.
   const { registerRootComponent } = require('expo') as typeof import('expo');
   registerRootComponent(registerApp());

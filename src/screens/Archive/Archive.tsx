@@ -19,7 +19,7 @@ import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import type { AppState } from '@/state/AppStore';
 import { isLoadingList } from '@/state/pagedList';
-import { colors, fonts, iconTint, perPalette, themedStyles, usePalette } from '@/theme';
+import { colors, fonts, iconTint, perPalette, themedStyles, usePalette, sides } from '@/theme';
 import { createArchiveLogic, narrowByDates, type ArchiveLogic } from '@/screens/Archive/archiveLogic';
 
 const { width } = AppConstants;
@@ -170,13 +170,13 @@ const useStyles = themedStyles((palette) => ({
   searchBox: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.fieldBorder },
   searchIcon: {
     position: 'absolute',
-    right: 0.02 * width,
+    ...sides.atStart(0.02 * width),
     width: 0.05 * width,
     height: 0.05 * width,
     ...iconTint(palette),
   },
-  // Clears the icon at the field's right.
-  input: { flexShrink: 1, paddingRight: 0.09 * width },
+  // Clears the icon at the field's start.
+  input: { flexShrink: 1, ...sides.paddingStart(0.09 * width) },
   dates: {
     width: 0.9 * width,
     alignSelf: 'center',
@@ -197,7 +197,7 @@ const useStyles = themedStyles((palette) => ({
     backgroundColor: colors.brandRed,
     padding: 0.01 * width,
     borderRadius: 0.01 * width,
-    marginLeft: 0.02 * width,
+    ...sides.marginEnd(0.02 * width),
   },
   calendarIcon: { width: 0.04 * width, height: 0.04 * width },
   pickerText: { fontFamily: fonts.cairo_reg, fontSize: 0.035 * width, color: palette.text },
@@ -207,7 +207,7 @@ const useStyles = themedStyles((palette) => ({
     fontFamily: fonts.cairo_bold,
     fontSize: 0.04 * width,
     color: palette.text,
-    textAlign: 'right',
+    ...sides.textStart,
     padding: 0.06 * width,
   },
   row: {
@@ -221,12 +221,12 @@ const useStyles = themedStyles((palette) => ({
   picture: { width: 0.35 * width, height: 0.3 * width },
   // Flex start is the right side in right-to-left layout.
   column: { width: 0.5 * width, alignItems: 'flex-start' },
-  bookmark: { position: 'absolute', left: 0, top: 0.01 * width, zIndex: 1 },
+  bookmark: { position: 'absolute', ...sides.atEnd(0), top: 0.01 * width, zIndex: 1 },
   title: {
     fontFamily: fonts.cairo_bold,
     fontSize: 0.033 * width,
     color: palette.text,
-    textAlign: 'right',
+    ...sides.textStart,
     maxWidth: 0.43 * width,
   },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 0.03 * width },
@@ -236,8 +236,8 @@ const useStyles = themedStyles((palette) => ({
     height: 0.02 * width,
     borderRadius: 0.01 * width,
     backgroundColor: palette.grey,
-    marginRight: 0.02 * width,
-    marginLeft: 0.03 * width,
+    ...sides.marginStart(0.02 * width),
+    ...sides.marginEnd(0.03 * width),
   },
   date: { fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, color: palette.grey },
   olderRow: { alignItems: 'center', paddingVertical: 0.05 * width, paddingHorizontal: 0.06 * width },

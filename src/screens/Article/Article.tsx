@@ -15,7 +15,7 @@ import { AppConstants } from '@/state/AppConstants';
 import { useArticleFrame } from '@/state/articleInfo';
 import { useSaved } from '@/state/favourites/savedMarks';
 import type { ArticleSequence } from '@/state/articleSequences';
-import { colors, fonts, themedStyles, usePalette, type Palette } from '@/theme';
+import { colors, fonts, themedStyles, usePalette, type Palette, sides } from '@/theme';
 import { createArticleLogic, isNotification, notificationPage, prepareVideo, shareArticle, type ArticleLogic, type ArticleParams } from '@/screens/Article/articleLogic';
 import { bodyDocument, POST_HEIGHT_SCRIPT, videoDocument, type BodyColours } from '@/screens/Article/bodyDocument';
 
@@ -240,7 +240,7 @@ const useStyles = themedStyles((palette) => ({
   },
   leftControls: {
     position: 'absolute',
-    left: 0.03 * width,
+    ...sides.atEnd(0.03 * width),
     top: 0,
     bottom: 0,
     // First child at the left, whatever the page direction.
@@ -250,17 +250,17 @@ const useStyles = themedStyles((palette) => ({
   shareButton: { padding: 0.04 * width },
   shareImage: { width: 0.05 * width, height: 0.05 * width },
   bookmarkButton: { padding: 0.04 * width },
-  backButton: { position: 'absolute', right: 0.05 * width, top: 0, bottom: 0, justifyContent: 'center' },
+  backButton: { position: 'absolute', ...sides.atStart(0.05 * width), top: 0, bottom: 0, justifyContent: 'center' },
   column: { flex: 1, backgroundColor: palette.surface },
   fill: { flex: 1 },
   picture: { width, height: 0.6 * width },
   video: { width, height: 0.6 * width },
   textBlock: { padding: 0.03 * width },
-  title: { color: palette.text, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, textAlign: 'right' },
+  title: { color: palette.text, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, ...sides.textStart },
   authorLine: { flexDirection: 'row', alignItems: 'center', columnGap: 0.04 * width },
   dot: { width: 0.03 * width, height: 0.03 * width, borderRadius: 0.015 * width, backgroundColor: colors.brandRed },
   sectionLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  redText: { color: palette.brandText, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, textAlign: 'right' },
+  redText: { color: palette.brandText, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, ...sides.textStart },
   body: { width, alignSelf: 'center' },
   notificationPage: { flex: 1, width, alignSelf: 'center' },
 }));

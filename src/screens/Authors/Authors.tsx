@@ -13,7 +13,7 @@ import { shownText } from '@/components/shownText';
 import { RemotePicture } from '@/components/plain/RemotePicture';
 import type { AuthorRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
-import { fonts, iconTint, perPalette, themedStyles, usePalette } from '@/theme';
+import { fonts, iconTint, perPalette, themedStyles, usePalette, sides } from '@/theme';
 import { createAuthorsLogic, shownAuthors } from '@/screens/Authors/authorsLogic';
 
 const { width } = AppConstants;
@@ -102,7 +102,7 @@ const useStyles = themedStyles((palette) => ({
   searchBox: { backgroundColor: palette.searchBar },
   searchButton: {
     position: 'absolute',
-    left: 0.03 * width,
+    ...sides.atEnd(0.03 * width),
     top: 0,
     bottom: 0,
     justifyContent: 'center',
@@ -124,13 +124,13 @@ const useStyles = themedStyles((palette) => ({
   },
   portrait: { width: 0.3 * width, height: 0.3 * width, borderRadius: 0.15 * width, overflow: 'hidden' },
   // The card is narrower than portrait, gap and column together: the column gives way.
-  column: { width: 0.5 * width, flexShrink: 1, marginRight: 0.1 * width, alignItems: 'flex-start' },
-  name: { fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: palette.text, textAlign: 'right' },
+  column: { width: 0.5 * width, flexShrink: 1, ...sides.marginStart(0.1 * width), alignItems: 'flex-start' },
+  name: { fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: palette.text, ...sides.textStart },
   biography: {
     fontFamily: fonts.cairo_reg,
     fontSize: 0.04 * width,
     color: palette.text,
-    textAlign: 'right',
+    ...sides.textStart,
     marginTop: 0.03 * width,
     maxWidth: 0.5 * width,
   },
@@ -139,7 +139,7 @@ const useStyles = themedStyles((palette) => ({
     fontFamily: fonts.cairo_bold,
     fontSize: 0.04 * width,
     color: palette.text,
-    textAlign: 'right',
+    ...sides.textStart,
     padding: 0.06 * width,
   },
 }));

@@ -12,7 +12,7 @@ import { RemotePicture } from '@/components/plain/RemotePicture';
 import type { ArticleRecord } from '@/service/types';
 import type { AppState } from '@/state/AppStore';
 import { AppConstants } from '@/state/AppConstants';
-import { colors, fonts, themedStyles, usePalette } from '@/theme';
+import { colors, fonts, themedStyles, usePalette, sides } from '@/theme';
 
 const { width } = AppConstants;
 
@@ -87,7 +87,7 @@ const useStyles = themedStyles((palette) => ({
   },
   picture: { width: 0.35 * width, height: 0.3 * width },
   column: { width: 0.5 * width },
-  title: { color: palette.text, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, textAlign: 'right' },
+  title: { color: palette.text, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, ...sides.textStart },
   line: {
     marginTop: 0.03 * width,
     flexDirection: 'row',
@@ -96,7 +96,7 @@ const useStyles = themedStyles((palette) => ({
   },
   // The row starts at the right: category, dot, date.
   meta: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  category: { flexShrink: 1, color: palette.accentText, fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, textAlign: 'right' },
+  category: { flexShrink: 1, color: palette.accentText, fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, ...sides.textStart },
   dot: {
     width: 0.02 * width,
     height: 0.02 * width,
@@ -104,14 +104,14 @@ const useStyles = themedStyles((palette) => ({
     backgroundColor: colors.accentRed,
     marginHorizontal: 0.01 * width,
   },
-  date: { color: palette.grey, fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, textAlign: 'right' },
+  date: { color: palette.grey, fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, ...sides.textStart },
   empty: {
     width,
     padding: 0.06 * width,
     color: palette.text,
     fontFamily: fonts.cairo_bold,
     fontSize: 0.04 * width,
-    textAlign: 'right',
+    ...sides.textStart,
   },
 }));
 

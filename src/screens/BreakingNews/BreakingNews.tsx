@@ -9,7 +9,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { shownText } from '@/components/shownText';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, sides } from '@/theme';
 import { createBreakingNewsLogic } from '@/screens/BreakingNews/breakingNewsLogic';
 
 const { width } = AppConstants;
@@ -70,13 +70,13 @@ const styles = StyleSheet.create({
   row: { padding: 0.04 * width, borderBottomWidth: 4, borderBottomColor: colors.breakingRule },
   // flex-start of a column is the right edge in a right-to-left layout.
   stampBox: { alignSelf: 'flex-start', backgroundColor: colors.breakingStamp, padding: 0.02 * width },
-  stamp: { color: colors.white, fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, textAlign: 'right' },
+  stamp: { color: colors.white, fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, ...sides.textStart },
   title: {
     marginTop: 0.03 * width,
     color: colors.white,
     fontFamily: fonts.cairo_reg,
     fontSize: 0.03 * width,
-    textAlign: 'right',
+    ...sides.textStart,
   },
 });
 

@@ -19,7 +19,7 @@ import { historyRecords } from '@/shell/linking/historyRecords';
 import { useInert } from '@/platform/useInert';
 import type { Settings } from '@/service/settings';
 import { AppConstants } from '@/state/AppConstants';
-import { fonts, iconTint, themedStyles, usePalette } from '@/theme';
+import { fonts, iconTint, themedStyles, usePalette, sides } from '@/theme';
 import { createContactUsLogic, type ContactField } from '@/screens/ContactUs/contactUsLogic';
 
 const { width } = AppConstants;
@@ -151,7 +151,7 @@ const useStyles = themedStyles((palette) => ({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  heading: { fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: palette.text, textAlign: 'right' },
+  heading: { fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: palette.text, ...sides.textStart },
   rule: { width: 0.45 * width, height: 3, backgroundColor: palette.scheme === 'light' ? palette.strong : palette.text },
   input: {
     width: 0.9 * width,
@@ -162,7 +162,7 @@ const useStyles = themedStyles((palette) => ({
     fontFamily: fonts.cairo_bold,
     fontSize: 0.035 * width,
     color: palette.text,
-    textAlign: 'right',
+    ...sides.textStart,
     padding: 0.04 * width,
   },
   message: { height: 0.5 * width },
@@ -177,12 +177,11 @@ const useStyles = themedStyles((palette) => ({
   contactBlock: { width, padding: 0.05 * width },
   contactLine: { flexDirection: 'row', alignItems: 'center', marginTop: 0.03 * width, columnGap: 0.03 * width },
   contactIcon: { width: 0.08 * width, height: 0.08 * width, ...iconTint(palette) },
-  contactText: { flexShrink: 1, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: palette.text, textAlign: 'right' },
+  contactText: { flexShrink: 1, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: palette.text, ...sides.textStart },
   overlay: {
     position: 'absolute',
     top: 0,
-    left: 0,
-    right: 0,
+    ...sides.across(0),
     bottom: 0,
     backgroundColor: palette.busyOverlay,
     alignItems: 'center',

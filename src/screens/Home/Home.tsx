@@ -26,7 +26,7 @@ import {
   type HomeLogic,
   type HomeRow,
 } from '@/screens/Home/homeLogic';
-import { colors, fonts, iconTint, perPalette, themedStyles, usePalette, type Palette } from '@/theme';
+import { colors, fonts, iconTint, perPalette, themedStyles, usePalette, type Palette, sides } from '@/theme';
 
 const { width } = AppConstants;
 
@@ -219,8 +219,8 @@ const useStyles = themedStyles((palette) => ({
   logo: { width: 0.18 * width, height: 0.18 * width },
   name: { color: palette.brandText, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width },
   headerButton: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
-  menuButton: { right: 0.04 * width },
-  searchButton: { left: 0.04 * width },
+  menuButton: sides.atStart(0.04 * width),
+  searchButton: sides.atEnd(0.04 * width),
   icon: { width: 0.08 * width, height: 0.08 * width, ...iconTint(palette) },
   // A mouse drag across the pages must swipe them, not select their text.
   tabs: { flex: 1, ...directionStyle('ltr'), userSelect: 'none' },

@@ -13,7 +13,7 @@ import { RemotePicture } from '@/components/plain/RemotePicture';
 import { Tappable } from '@/components/plain/Tappable';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, sides } from '@/theme';
 import { createVideosLogic, type VideosList } from '@/screens/Videos/videosLogic';
 
 const { width } = AppConstants;
@@ -81,8 +81,8 @@ const GRID = { numColumns: 2 };
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.black },
-  // Keeps 0.03 of the width clear at the title's right.
-  header: { paddingRight: 0.03 * width },
+  // Keeps 0.03 of the width clear at the title's start.
+  header: sides.paddingStart(0.03 * width),
   cell: { width: 0.5 * width, padding: 0.04 * width, alignItems: 'center' },
   picture: { width: 0.45 * width, height: 0.3 * width },
   line: {
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.white,
   },
-  category: { flexShrink: 1, color: colors.white, fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, textAlign: 'right' },
+  category: { flexShrink: 1, color: colors.white, fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, ...sides.textStart },
   icon: { width: 0.05 * width, height: 0.05 * width },
   title: {
     width: 0.43 * width,
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontFamily: fonts.cairo_reg,
     fontSize: 0.03 * width,
-    textAlign: 'right',
+    ...sides.textStart,
   },
   footer: { height: 0.08 * width + 0.04 * width, alignItems: 'center', justifyContent: 'center' },
 });

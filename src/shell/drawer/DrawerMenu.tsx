@@ -6,7 +6,7 @@ import { menuItems, type MenuItem } from '@/shell/drawer/menuItems';
 import { useServices } from '@/shell/ServicesProvider';
 import type { Settings } from '@/service/settings';
 import { AppConstants } from '@/state/AppConstants';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, sides } from '@/theme';
 
 const { width } = AppConstants;
 
@@ -93,15 +93,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  // Physical margins: the row starts at the right, so the icon is rightmost.
-  itemIcon: { width: 0.05 * width, height: 0.05 * width, marginRight: 0.03 * width },
+  // The row starts at the right, so the icon is rightmost.
+  itemIcon: { width: 0.05 * width, height: 0.05 * width, ...sides.marginStart(0.03 * width) },
   itemTitle: {
     flexShrink: 1,
-    marginRight: 0.03 * width,
+    ...sides.marginStart(0.03 * width),
     color: colors.white,
     fontFamily: fonts.cairo_bold,
     fontSize: 0.04 * width,
-    textAlign: 'right',
+    ...sides.textStart,
   },
   socialRow: {
     width: 0.6 * width,

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
+import { sides } from '@/theme';
 import {
   createNavigatorFactory,
   DrawerRouter,
@@ -86,7 +87,7 @@ function RightDrawerNavigator({ id, initialRouteName, children, screenListeners,
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
+  layer: { position: 'absolute', top: 0, bottom: 0, ...sides.across(0), pointerEvents: 'box-none' },
 });
 
 type TypeBag<ParamList extends ParamListBase> = {

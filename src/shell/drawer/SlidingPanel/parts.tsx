@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { colors } from '@/theme';
+import { colors, sides } from '@/theme';
 
 export const panelStyles = StyleSheet.create({
   fill: { flex: 1 },
   scrim: { backgroundColor: colors.scrim },
-  panel: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: colors.drawerBackground },
+  panel: { position: 'absolute', top: 0, bottom: 0, ...sides.atStart(0), backgroundColor: colors.drawerBackground },
 });
 
 // The dimmed margin beside the panel, which closes it.
