@@ -43,3 +43,4 @@ export function createPhoneJournal(backend: Backend, key = 'bookmark.journal'): 
 }
 
 export const favouritesJournal = createPhoneJournal(AsyncStorage);
+export const recentlyReadJournal = createPhoneJournal(AsyncStorage, 'recentlyRead.journal');

@@ -3,8 +3,7 @@ import { isStorageFull } from '@/state/storage';
 
 // Each tab keeps a journal of its own: two tabs writing one key would each overwrite the
 // other's waiting change, as each tab's copy of localStorage learns of the other's late.
-const PREFIX = 'bookmark.journal.';
-const runKey = PREFIX + Date.now().toString(36) + Math.random().toString(36).slice(2, 8);
+const RUN = Date.now().toString(36) + Math.random().toString(36).slice(2, 8);
 
 function local(): Storage | null {
   try {
@@ -17,8 +16,10 @@ function local(): Storage | null {
 
 // localStorage is the one store a page writes synchronously, so a change journaled in the
 // tap's task is kept even if the tab closes in the next instant. `dispensable` keys give
-// way when the device has no room, as the favourites' own write makes them do.
-export function createWebJournal(dispensable: string[]): FavouritesJournal {
+// way when the device has no room, as the favourites' own write makes them do. Each kept
+// list has journals of its own, under its prefix.
+export function createWebJournal(dispensable: string[], prefix = 'bookmark.journal.'): FavouritesJournal {
+  const runKey = prefix + RUN;
   return {
     write(text) {
       const store = local();
@@ -44,7 +45,7 @@ export function createWebJournal(dispensable: string[]): FavouritesJournal {
       const found: JournalEntry[] = [];
       for (let index = 0; index < store.length; index++) {
         const key = store.key(index);
-        if (key === null || !key.startsWith(PREFIX)) continue;
+        if (key === null || !key.startsWith(prefix)) continue;
         const text = store.getItem(key);
         if (text !== null) found.push({ key, text });
       }
@@ -58,3 +59,4 @@ export function createWebJournal(dispensable: string[]): FavouritesJournal {
 }
 
 export const favouritesJournal = createWebJournal(['items']);
+export const recentlyReadJournal = createWebJournal([], 'recentlyRead.journal.');
