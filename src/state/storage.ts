@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueBackend } from '@/state/keyValueBackend';
 import { isRecord, type ArticleRecord } from '@/service/types';
 
 export type ReadResult = { kind: 'value'; text: string } | { kind: 'absent' } | { kind: 'failed'; error: unknown };
@@ -110,7 +110,7 @@ export function isStorageFull(error: unknown): boolean {
   return typeof message === 'string' && /database or disk is full|SQLITE_FULL|quota/i.test(message);
 }
 
-export const storage: Storage = createStorage(AsyncStorage);
+export const storage: Storage = createStorage(keyValueBackend);
 
 // Parses stored JSON text; undefined when the text is not JSON.
 export function parseJson(text: string): unknown {

@@ -15,7 +15,7 @@ import { createBookmarkStore } from '@/state/favourites/BookmarkStore';
 import { createArticleSequences } from '@/state/articleSequences';
 import { createArticleFrame } from '@/state/articleInfo';
 import { createStorage, type Storage } from '@/state/storage';
-import type { DeviceFiles } from '@/state/savedPictures/deviceFiles.types';
+import type { DeviceFiles } from '@/state/deviceFiles.types';
 import { phonePictureFiles } from '@/state/savedPictures/pictureFiles/phonePictureFiles';
 import { createPictureStore } from '@/state/savedPictures/savedPictures';
 import { createListPictures } from '@/state/savedPictures/listPictures';
@@ -51,25 +51,53 @@ export function memoryStorage(initial: Record<string, string> = {}): { storage: 
 }
 
 // The phone's document folder as a map of file names to contents; `downloads` lists the
-// addresses asked for, and an address in `unreachable` fails to download.
-export function fakeDeviceFiles() {
-  const files = new Map<string, string>();
+// addresses asked for, and an address in `unreachable` fails to download. `faults` cuts
+// the next operation of a kind short as a full disk or a killed app would: a write that
+// stops after some characters, a move that has removed its target but not yet moved, a
+// download that stops half way.
+export function fakeDeviceFiles(files = new Map<string, string>()) {
   const downloads: string[] = [];
   const unreachable = new Set<string>();
+  const faults: { writeStopsAfter?: number; moveCut?: boolean; downloadCut?: boolean } = {};
   const device: DeviceFiles = {
     exists: (name) => files.has(name),
     async download(address, name) {
       downloads.push(address);
       if (unreachable.has(address)) throw new Error('offline');
-      files.set(name, `picture of ${address}`);
+      const whole = `picture of ${address}`;
+      if (faults.downloadCut) {
+        faults.downloadCut = false;
+        files.set(name, whole.slice(0, whole.length >> 1));
+        throw new Error('connection dropped');
+      }
+      files.set(name, whole);
     },
     remove: (name) => void files.delete(name),
     readText: (name) => files.get(name) ?? null,
-    writeText: (name, text) => void files.set(name, text),
+    writeText(name, text) {
+      if (faults.writeStopsAfter !== undefined) {
+        files.set(name, text.slice(0, faults.writeStopsAfter));
+        faults.writeStopsAfter = undefined;
+        throw new Error('disk full');
+      }
+      files.set(name, text);
+    },
+    async move(from, to) {
+      const text = files.get(from);
+      if (text === undefined) throw new Error(`no file ${from}`);
+      files.delete(to);
+      if (faults.moveCut) {
+        faults.moveCut = false;
+        throw new Error('killed');
+      }
+      files.delete(from);
+      files.set(to, text);
+    },
+    list: () => [...files.keys()],
     base64: async (name) => Buffer.from(files.get(name) ?? '').toString('base64'),
     uri: (name) => `file:///documents/pictures/${name}`,
   };
-  return { device, files, downloads, unreachable };
+  return { device, files, downloads, unreachable, faults };
 }
 
 // The made-up settings of the local content service, as a default build gets them.

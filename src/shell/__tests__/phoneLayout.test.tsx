@@ -131,7 +131,7 @@ describe.each(['ios', 'android'] as const)('layout on %s', (os) => {
       </ServicesProvider>,
     );
     await act(async () => jest.runOnlyPendingTimers());
-    await act(async () => ref.navigate(route, paramsOf[route]));
+    await act(async () => ref.navigate(route, paramsOf[route] as Record<string, unknown> | undefined));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(physicalStyles(screen.UNSAFE_root)).toEqual([]);
   });

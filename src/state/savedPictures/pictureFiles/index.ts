@@ -1,4 +1,4 @@
-import { deviceFiles } from '@/state/savedPictures/deviceFiles';
+import { deviceFiles } from '@/state/deviceFiles';
 import { phonePictureFiles } from '@/state/savedPictures/pictureFiles/phonePictureFiles';
 import type { PictureFiles } from '@/state/savedPictures/pictureFiles/types';
 

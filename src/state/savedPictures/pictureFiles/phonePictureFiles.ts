@@ -1,4 +1,4 @@
-import type { DeviceFiles } from '@/state/savedPictures/deviceFiles.types';
+import type { DeviceFiles } from '@/state/deviceFiles.types';
 import type { PictureFiles } from '@/state/savedPictures/pictureFiles/types';
 
 const INDEX = 'index.json';
