@@ -12,6 +12,7 @@ import { createAppearance } from '@/state/appearance';
 import { createSpeechRate } from '@/state/speechRate';
 import { createArticleTextSize } from '@/state/articleTextSize';
 import { createBookmarkStore } from '@/state/favourites/BookmarkStore';
+import { createRecentlyReadStore } from '@/state/recentlyRead/RecentlyReadStore';
 import { createArticleSequences } from '@/state/articleSequences';
 import { createArticleFrame } from '@/state/articleInfo';
 import { createStorage, type Storage } from '@/state/storage';
@@ -53,12 +54,12 @@ export function memoryStorage(initial: Record<string, string> = {}): { storage: 
 // The phone's document folder as a map of file names to contents; `downloads` lists the
 // addresses asked for, and an address in `unreachable` fails to download. `faults` cuts
 // the next operation of a kind short as a full disk or a killed app would: a write that
-// stops after some characters, a move that has removed its target but not yet moved, a
-// download that stops half way.
+// stops after some characters, a move (any, or to the named file) that has removed its
+// target but not yet moved, a download that stops half way.
 export function fakeDeviceFiles(files = new Map<string, string>()) {
   const downloads: string[] = [];
   const unreachable = new Set<string>();
-  const faults: { writeStopsAfter?: number; moveCut?: boolean; downloadCut?: boolean } = {};
+  const faults: { writeStopsAfter?: number; moveCut?: boolean | string; downloadCut?: boolean } = {};
   const device: DeviceFiles = {
     exists: (name) => files.has(name),
     async download(address, name) {
@@ -86,7 +87,7 @@ export function fakeDeviceFiles(files = new Map<string, string>()) {
       const text = files.get(from);
       if (text === undefined) throw new Error(`no file ${from}`);
       files.delete(to);
-      if (faults.moveCut) {
+      if (faults.moveCut === true || faults.moveCut === to) {
         faults.moveCut = false;
         throw new Error('killed');
       }
@@ -108,6 +109,8 @@ export type FakeServices = Services & {
   navigated: [string, object | undefined][];
   opened: string[];
   alerts: string[];
+  // The questions asked; each is answered with its confirming button unless `confirm` is given.
+  confirms: string[];
   shared: [string, string][];
 };
 
@@ -117,6 +120,7 @@ export function fakeServices(overrides: Partial<Services> = {}): FakeServices {
   const navigated: FakeServices['navigated'] = [];
   const opened: string[] = [];
   const alerts: string[] = [];
+  const confirms: string[] = [];
   const shared: [string, string][] = [];
   const logger: Services['logger'] = {
     error: (context, error) => void logged.errors.push([context, error]),
@@ -126,6 +130,7 @@ export function fakeServices(overrides: Partial<Services> = {}): FakeServices {
     client: fakeClient().client,
     storage,
     favourites: createBookmarkStore(storage, { logger }),
+    recentlyRead: createRecentlyReadStore(storage, { logger }),
     pictures: createPictureStore(phonePictureFiles(fakeDeviceFiles().device)),
     listPictures: createListPictures(null),
     textSize: createArticleTextSize(),
@@ -141,12 +146,17 @@ export function fakeServices(overrides: Partial<Services> = {}): FakeServices {
     openLink: (url) => void opened.push(url),
     // A message goes under its title, as the web's dialog shows it.
     alert: (title, message) => void alerts.push(message === undefined ? title : `${title}\n${message}`),
+    confirm: async (title) => {
+      confirms.push(title);
+      return true;
+    },
     share: async (title, message) => void shared.push([title, message]),
     ...overrides,
     logged,
     navigated,
     opened,
     alerts,
+    confirms,
     shared,
   };
 }

@@ -2,9 +2,38 @@ import type { PictureFiles } from '@/state/savedPictures/pictureFiles/types';
 import type { ArticleRecord, Logger } from '@/service/types';
 
 const IMG_SRC = /<img\b[^>]*?\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/gi;
+const SRCSET = /\s(?:srcset|sizes)\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+)/gi;
+// A picture element's candidates; a video's sources carry src, not srcset.
+const SOURCE_TAG = /<source\b[^>]*\ssrcset\s*=[^>]*>/gi;
 
-function remote(address: unknown): address is string {
-  return typeof address === 'string' && /^https?:\/\//i.test(address);
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+
+// An attribute's text as the page reads it: `&amp;` is `&`.
+export function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (entity: string, name: string) => {
+    if (name[0] === '#') {
+      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity;
+    }
+    return ENTITIES[name.toLowerCase()] ?? entity;
+  });
+}
+
+// A picture's address as it is fetched: resolved against the article's own address and
+// with what a request cannot carry raw (a space, `|`, `{`, Arabic letters) encoded, as
+// Android's download refuses such an address. Null for anything but a web address.
+export function pictureAddress(raw: unknown, base?: unknown, fromHtml = false): string | null {
+  if (typeof raw !== 'string') return null;
+  const text = (fromHtml ? decodeEntities(raw) : raw).trim();
+  if (text === '' || /^(data|blob|javascript):/i.test(text)) return null;
+  let resolved: string;
+  try {
+    resolved = typeof base === 'string' && /^https?:\/\//i.test(base) ? new URL(text, base).href : new URL(text).href;
+  } catch {
+    return null;
+  }
+  if (!/^https?:\/\//i.test(resolved)) return null;
+  return resolved.replace(/%(?![0-9a-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gi, (char) => encodeURIComponent(char));
 }
 
 // A record's pictures are looked for once: every change of favourites goes through the
@@ -22,24 +51,31 @@ export function picturesOf(record: ArticleRecord): readonly string[] {
 
 function findPictures(record: ArticleRecord): string[] {
   const found = new Set<string>();
-  if (remote(record.mainImage)) found.add(record.mainImage);
+  const main = pictureAddress(record.mainImage, record.url);
+  if (main) found.add(main);
   if (typeof record.contents === 'string') {
     for (const match of record.contents.matchAll(IMG_SRC)) {
-      const address = match[1] ?? match[2] ?? match[3];
-      if (remote(address)) found.add(address);
+      const address = pictureAddress(match[1] ?? match[2] ?? match[3], record.url, true);
+      if (address) found.add(address);
     }
   }
   return [...found];
 }
 
-// The body with each held picture drawn from its data: address.
-export function withPictures(html: string, addresses: Map<string, string>): string {
+// The body with each held picture drawn from its data: address. Such a picture's other
+// candidates (`srcset`, and a picture element's sources) would still be asked for from
+// the network, so they go.
+export function withPictures(html: string, addresses: Map<string, string>, base?: unknown): string {
   if (addresses.size === 0) return html;
-  return html.replace(IMG_SRC, (tag: string, double?: string, single?: string, bare?: string) => {
-    const address = double ?? single ?? bare ?? '';
-    const data = addresses.get(address);
-    return data === undefined ? tag : tag.replace(address, data);
-  });
+  return html
+    .replace(IMG_SRC, (tag: string, double?: string, single?: string, bare?: string) => {
+      const raw = double ?? single ?? bare ?? '';
+      const address = pictureAddress(raw, base, true);
+      const data = address === null ? undefined : addresses.get(address);
+      return data === undefined ? tag : tag.replace(raw, data);
+    })
+    .replace(/<img\b[^>]*>/gi, (tag) => (/\ssrc\s*=\s*["']?data:/i.test(tag) ? tag.replace(SRCSET, '') : tag))
+    .replace(SOURCE_TAG, '');
 }
 
 export type PictureStore = {
@@ -96,8 +132,11 @@ export function createPictureStore(files: PictureFiles, logger?: Logger): Pictur
         const data = await files.dataAddress(address).catch(() => null);
         if (data) addresses.set(address, data);
       }
-      return withPictures(html, addresses);
+      return withPictures(html, addresses, record.url);
     },
-    localAddress: (address) => files.localAddress(address),
+    localAddress(address) {
+      const fetched = pictureAddress(address);
+      return fetched === null ? null : files.localAddress(fetched);
+    },
   };
 }

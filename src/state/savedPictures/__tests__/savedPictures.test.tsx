@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { keepSavedPictures } from '@/shell/startup';
-import { phonePictureFiles } from '@/state/savedPictures/pictureFiles/phonePictureFiles';
+import { fileNameOf, phonePictureFiles } from '@/state/savedPictures/pictureFiles/phonePictureFiles';
 import { RemotePicture } from '@/components/plain/RemotePicture';
 import type { ArticleRecord } from '@/service/types';
 import { GetBookmark } from '@/state/AppStore';
@@ -57,6 +57,65 @@ describe('the phone picture store', () => {
     await store.keep([saved(1, '', `<img src="${SITE}b.png">`)]);
     const body = await store.inline(record, record.contents as string);
     expect(body).toBe(`<img src="data:image/png;base64,${Buffer.from(`picture of ${SITE}b.png`).toString('base64')}"><img src="${SITE}gone.png">`);
+  });
+
+  it('never shows a download cut short, and fetches it whole at the next pass', async () => {
+    const { store, held, files, faults, downloads } = phone();
+    faults.downloadCut = true;
+    await store.keep([saved(1, `${SITE}a.jpg`)]);
+    expect(await held()).toEqual([]);
+    expect(store.localAddress(`${SITE}a.jpg`)).toBeNull();
+    expect([...files.keys()]).toEqual([]);
+    await store.keep([saved(1, `${SITE}a.jpg`)]);
+    expect(downloads).toEqual([`${SITE}a.jpg`, `${SITE}a.jpg`]);
+    expect(await held()).toEqual([`${SITE}a.jpg`]);
+    expect([...files.values()]).toContain(`picture of ${SITE}a.jpg`);
+  });
+
+  it('shows no file its index does not name, and clears it at the next pass', async () => {
+    const { store, files } = phone();
+    await store.keep([saved(1, `${SITE}a.jpg`)]);
+    const stray = fileNameOf(`${SITE}stray.jpg`);
+    files.set(stray, 'half a picture');
+    expect(phonePictureFiles(fakeDeviceFiles(files).device).localAddress(`${SITE}stray.jpg`)).toBeNull();
+    await store.keep([saved(1, `${SITE}a.jpg`)]);
+    expect(files.has(stray)).toBe(false);
+    expect(files.has(fileNameOf(`${SITE}a.jpg`))).toBe(true);
+  });
+
+  it('keeps its index through a move cut short', async () => {
+    const { store, files, faults } = phone();
+    await store.keep([saved(1, `${SITE}a.jpg`)]);
+    faults.moveCut = 'index.json';
+    await store.keep([saved(1, `${SITE}a.jpg`), saved(2, `${SITE}b.jpg`)]);
+    // The next start reads the index's whole part and fetches nothing again.
+    const next = fakeDeviceFiles(files);
+    expect(new Set(await phonePictureFiles(next.device).held())).toEqual(new Set([`${SITE}a.jpg`, `${SITE}b.jpg`]));
+    expect(files.has('index.json')).toBe(true);
+  });
+
+  it.each([
+    ['an entity', `${SITE}p.jpg?w=1&amp;h=2`, `${SITE}p.jpg?w=1&h=2`],
+    ['a space, a bar and a brace', `${SITE}a b|{c}.jpg`, `${SITE}a%20b%7C%7Bc%7D.jpg`],
+    ['an address of the article\'s site', '/images/x.png', 'http://127.0.0.1:9/images/x.png'],
+    ['a path beside the article', 'y.png', 'http://127.0.0.1:9/article/y.png'],
+  ])('fetches a body picture with %s by the address the page would ask', async (_case, src, fetched) => {
+    const { store, downloads } = phone();
+    const record = { ...saved(1, '', `<img src="${src}" srcset="${SITE}big.jpg 2x" sizes="50vw">`), url: `${SITE}article/7` };
+    await store.keep([record]);
+    expect(downloads).toEqual([fetched]);
+    const body = await store.inline(record, record.contents as string);
+    expect(body).toMatch(/^<img src="data:image\/\w+;base64,[^"]+">$/);
+  });
+
+  it('drops a picture element\'s remote candidates once its picture is drawn from the device', async () => {
+    const { store } = phone();
+    const html = `<picture><source srcset="${SITE}b.webp" type="image/webp"><img src="${SITE}b.png"></picture><video><source src="${SITE}v.mp4"></video>`;
+    const record = saved(1, '', html);
+    await store.keep([record]);
+    const body = await store.inline(record, html);
+    expect(body).not.toContain('b.webp');
+    expect(body).toContain(`<source src="${SITE}v.mp4">`);
   });
 
   it('follows the saved list from the start: a new favourite is fetched, a removed one dropped', async () => {

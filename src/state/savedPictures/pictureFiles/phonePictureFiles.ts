@@ -19,39 +19,70 @@ export function fileNameOf(address: string): string {
 
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', svg: 'image/svg+xml' };
 
-// Phones: one file per picture, and an index of the addresses held.
+const PART = '.part';
+
+// Phones: one file per picture, and an index of the addresses held. A picture is
+// downloaded under a part name and moved into place once whole, so a cut download never
+// stands for the picture; the index is written the same way. A file the index does not
+// name is never shown, and goes at the next pass.
 export function phonePictureFiles(files: DeviceFiles): PictureFiles {
-  const readIndex = (): string[] => {
+  let index: string[] | null = null;
+
+  const parse = (text: string | null): string[] | null => {
+    if (text === null) return null;
     try {
-      const parsed: unknown = JSON.parse(files.readText(INDEX) ?? '[]');
-      return Array.isArray(parsed) ? parsed.filter((entry): entry is string => typeof entry === 'string') : [];
+      const parsed: unknown = JSON.parse(text);
+      return Array.isArray(parsed) ? parsed.filter((entry): entry is string => typeof entry === 'string') : null;
     } catch {
-      return [];
+      return null;
     }
   };
-  const writeIndex = (addresses: string[]) => files.writeText(INDEX, JSON.stringify(addresses));
+  // A whole part alone is the newest index: its move was cut after the old one went.
+  const readIndex = (): string[] => (index ??= parse(files.readText(INDEX)) ?? parse(files.readText(INDEX + PART)) ?? []);
+  const writeIndex = async (addresses: string[]) => {
+    index = addresses;
+    files.writeText(INDEX + PART, JSON.stringify(addresses));
+    await files.move(INDEX + PART, INDEX);
+  };
+  const shown = (address: string) => readIndex().includes(address) && files.exists(fileNameOf(address));
+
+  // Files of no held picture: downloads cut short, pictures dropped from the index.
+  const clean = (held: string[]) => {
+    const named = new Set([INDEX, ...held.map(fileNameOf)]);
+    for (const name of files.list()) if (!named.has(name)) files.remove(name);
+  };
 
   return {
-    // An address counts only while its file is there.
-    held: async () => readIndex().filter((address) => files.exists(fileNameOf(address))),
+    async held() {
+      if (!files.exists(INDEX) && files.exists(INDEX + PART) && parse(files.readText(INDEX + PART))) await files.move(INDEX + PART, INDEX);
+      const held = readIndex().filter((address) => files.exists(fileNameOf(address)));
+      clean(held);
+      return held;
+    },
     async save(address) {
-      await files.download(address, fileNameOf(address));
-      const index = readIndex();
-      if (!index.includes(address)) writeIndex([...index, address]);
+      const name = fileNameOf(address);
+      try {
+        await files.download(address, name + PART);
+        await files.move(name + PART, name);
+      } catch (error) {
+        files.remove(name + PART);
+        throw error;
+      }
+      const held = readIndex();
+      if (!held.includes(address)) await writeIndex([...held, address]);
     },
     async remove(address) {
+      await writeIndex(readIndex().filter((entry) => entry !== address));
       files.remove(fileNameOf(address));
-      writeIndex(readIndex().filter((entry) => entry !== address));
     },
     async dataAddress(address) {
+      if (!shown(address)) return null;
       const name = fileNameOf(address);
-      if (!files.exists(name)) return null;
       const type = TYPES[name.slice(name.lastIndexOf('.') + 1)] ?? 'image/jpeg';
       return `data:${type};base64,${await files.base64(name)}`;
     },
     localAddress(address) {
-      const name = fileNameOf(address);
-      return files.exists(name) ? files.uri(name) : null;
+      return shown(address) ? files.uri(fileNameOf(address)) : null;
     },
   };
 }
