@@ -29,10 +29,10 @@ function records(base: string) {
 // A text script: async functions would reach the page as Babel output, helpers missing.
 const pictureCache = (page: Page) =>
   page.evaluate<string[]>(`caches.open('saved-pictures').then((cache) => cache.keys()).then((keys) => keys.map((request) => request.url).sort())`);
-// The screens whose scripts the worker has kept (it keeps the app's files once it runs).
+// The screens whose scripts the worker has kept (it precaches the app's files once it runs).
 const keptScreens = (page: Page) =>
   page.evaluate<string[]>(
-    `caches.open('app-files').then((cache) => cache.keys()).then((keys) => keys.map((request) => (/\\/(\\w+)-[0-9a-f]{32}\\.js$/.exec(request.url) || [])[1]).filter(Boolean))`,
+    `caches.keys().then((names) => names.filter((name) => name.includes('precache'))).then((names) => Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys())))).then((lists) => lists.flat().map((request) => (/\\/(\\w+)-[0-9a-f]{32}\\.js$/.exec(request.url) || [])[1]).filter(Boolean))`,
   );
 
 async function openWithWorker(): Promise<{ context: BrowserContext; page: Page }> {

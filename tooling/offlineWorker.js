@@ -14,14 +14,15 @@ const WORKER = 'offline-worker.js';
 const WORKER_PART = 'offline-worker-part.js';
 
 /**
- * A waiting version. Without skipWaiting a new version installs beside the running one
- * and waits: an open tab keeps getting its own version's chunks from the precache, whose
- * outdated entries are removed only when the new version activates (with skipWaiting
- * they would go while the tab still needs them, and a screen opened then would be a
- * blank page). It activates once no tab of the old version is left, or when a tab that
- * starts alone on the old version asks it to and reloads into it
- * (src/platform/registerOfflineWorker.web.ts). clientsClaim lets a first visit's page be
- * served by the worker as soon as it runs, so its screens open with no network.
+ * No skipWaiting: a new version installs beside the running one and waits, so an open tab
+ * keeps getting its own version's chunks from the precache. Its outdated entries are
+ * removed when the new version activates; with skipWaiting that would happen while the
+ * tab still needs them, and a screen it opened then would be a blank page. The new
+ * version activates once no tab of the old one is left, or when the only tab of the old
+ * one navigates: it gets the new version's page, which then lets it take over
+ * (public/offline-worker-part.js, src/platform/registerOfflineWorker.web.ts).
+ * clientsClaim lets a first visit's page be served by the worker as soon as it runs, so
+ * its screens open with no network.
  * @param {string} outDir the finished web build
  * @returns {import('workbox-build').GenerateSWOptions}
  */

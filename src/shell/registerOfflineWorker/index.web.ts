@@ -11,27 +11,34 @@ function whenSettled(task: () => void): void {
   else window.addEventListener('load', idle, { once: true });
 }
 
-// How many tabs the worker serves; none when it does not answer.
-function windowsServedBy(worker: ServiceWorker): Promise<number> {
+type HandOver = 'reload' | 'skip' | 'stay';
+
+// What the worker serving this page says to do about the version that waits; nothing when it does not answer.
+function askHandOver(worker: ServiceWorker): Promise<HandOver> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = (event) => resolve(Number(event.data) || 0);
-    worker.postMessage({ type: 'COUNT_WINDOWS' }, [channel.port2]);
-    setTimeout(() => resolve(0), 3000);
+    channel.port1.onmessage = (event) => resolve(event.data === 'reload' || event.data === 'skip' ? event.data : 'stay');
+    worker.postMessage({ type: 'HAND_OVER' }, [channel.port2]);
+    setTimeout(() => resolve('stay'), 3000);
   });
 }
 
-// A version deployed while a tab was open waits, so that tab keeps its own version's
-// files. When this page starts on the old version with the new one waiting and no
-// other tab of the old version open, the new one takes over and the page reloads into it;
-// with another tab open, this one stays on the version that tab needs.
-async function takeWaitingVersion(): Promise<void> {
-  const registration = await navigator.serviceWorker.getRegistration('/');
+// A version deployed while a tab was open waits, so that tab keeps its own version's files.
+// A page that starts on the old version while the new one waits, with no other tab of the
+// old version open, reloads and gets the new version's page (public/offline-worker-part.js),
+// which lets the new version take over once it has loaded: the browser activates it only
+// when the old worker is between requests, and misses a request made while it is busy.
+// With another tab of the old version open, the page stays on the old version.
+async function takeWaitingVersion(settled: Promise<void>): Promise<void> {
   const serving = navigator.serviceWorker.controller;
-  const waiting = registration?.waiting;
-  if (!serving || !waiting || (await windowsServedBy(serving)) !== 1) return;
-  navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
-  waiting.postMessage({ type: 'SKIP_WAITING' });
+  if (!serving || !navigator.onLine) return;
+  const registration = await navigator.serviceWorker.getRegistration('/');
+  if (!registration?.waiting) return;
+  const answer = await askHandOver(serving);
+  if (answer === 'reload') location.reload();
+  if (answer !== 'skip') return;
+  await settled;
+  registration.waiting?.postMessage({ type: 'SKIP_WAITING' });
 }
 
 // Registers the worker that keeps the app's files, so the app opens with no network. Never
@@ -44,6 +51,7 @@ export function registerOfflineWorker(): void {
     void workers.getRegistrations().then((registrations) => registrations.forEach((registration) => void registration.unregister()), () => undefined);
     return;
   }
-  takeWaitingVersion().catch(() => undefined);
-  whenSettled(() => void workers.register(WORKER, { scope: '/' }).catch(() => undefined));
+  const settled = new Promise<void>((resolve) => whenSettled(resolve));
+  takeWaitingVersion(settled).catch(() => undefined);
+  void settled.then(() => workers.register(WORKER, { scope: '/' })).catch(() => undefined);
 }

@@ -3,6 +3,7 @@ import { GetBookmark, type ListAction } from '@/state/AppStore';
 import { isLoadingList } from '@/state/pagedList';
 import { fakeClient, fakeServices, memoryStorage, type ClientCall } from '@/testing/fakeServices';
 import { createHomeLogic, HOME_TABS, homeRows, isBreakingNewsSlot, validateDate, type HomeLogic } from '@/screens/Home/homeLogic';
+import type { Services } from '@/shell/services';
 
 type Kind = Extract<RequestKind, 'MainFeedPage' | 'CategoryFeedPage' | 'BreakingNewsLatest'>;
 
@@ -27,11 +28,11 @@ function view(logic: HomeLogic) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setUp({ favourites = [] as ArticleRecord[] } = {}) {
+function setUp({ favourites = [] as ArticleRecord[], listPictures = undefined as Services['listPictures'] | undefined } = {}) {
   // Every request stays in `calls`, answered or not: it is the log of what was sent.
   const { client, calls } = fakeClient();
   const { storage, data: stored } = memoryStorage();
-  const services = fakeServices({ client, storage });
+  const services = fakeServices({ client, storage, ...(listPictures ? { listPictures } : {}) });
   services.store.dispatch(GetBookmark(favourites));
   const dispatch = jest.spyOn(services.store, 'dispatch');
   const dispatched = () =>
@@ -109,6 +110,19 @@ describe('first showing', () => {
     expect(dispatched()[0]!.payload).toBe(state.articles);
     expect(info.htmlPrepend).toBe('PRE');
     expect(info.htmlAppend).toBeUndefined();
+  });
+
+  it('hands each list it caches to the list pictures, for reading it offline', async () => {
+    const kept: unknown[][] = [];
+    const { logic, last, stored } = setUp({ listPictures: { keep: (list) => void kept.push([...list]) } });
+    logic.start();
+    await last('MainFeedPage').answer(success(records(3)));
+    logic.loadMoreData();
+    await last('MainFeedPage').answer(success(records(3, 3)));
+    logic.changeTab(4);
+    await last('CategoryFeedPage').answer(success(records(2, 10)));
+    expect(kept.map((list) => list.length)).toEqual([3, 6, 2]);
+    expect(kept.at(-1)).toEqual(JSON.parse(stored.get('items')!));
   });
 
   it('rewrites the breaking news times, and they alone do not swap the cached list', async () => {
