@@ -20,7 +20,7 @@ const WORKER_PART = 'offline-worker-part.js';
  * tab still needs them, and a screen it opened then would be a blank page. The new
  * version activates once no tab of the old one is left, or when the only tab of the old
  * one navigates: it gets the new version's page, which then lets it take over
- * (public/offline-worker-part.js, src/platform/registerOfflineWorker.web.ts).
+ * (public/offline-worker-part.js, src/shell/registerOfflineWorker/index.web.ts).
  * clientsClaim lets a first visit's page be served by the worker as soon as it runs, so
  * its screens open with no network.
  * @param {string} outDir the finished web build

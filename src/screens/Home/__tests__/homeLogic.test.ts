@@ -3,7 +3,7 @@ import { GetBookmark, type ListAction } from '@/state/AppStore';
 import { isLoadingList } from '@/state/pagedList';
 import { fakeClient, fakeServices, memoryStorage, type ClientCall } from '@/testing/fakeServices';
 import { createHomeLogic, HOME_TABS, homeRows, isBreakingNewsSlot, validateDate, type HomeLogic } from '@/screens/Home/homeLogic';
-import type { Services } from '@/shell/services';
+import type { Services } from '@/shell/ServicesProvider';
 
 type Kind = Extract<RequestKind, 'MainFeedPage' | 'CategoryFeedPage' | 'BreakingNewsLatest'>;
 

@@ -1,6 +1,6 @@
-import type { ListPictureFiles } from '@/platform/listPictureFiles.types';
+import type { ListPictureFiles } from '@/state/savedPictures/listPictureFiles/types';
 import type { ArticleRecord } from '@/service/types';
-import { createListPictures, listPicturesOf } from '@/state/listPictures';
+import { createListPictures, listPicturesOf } from '@/state/savedPictures/listPictures';
 
 const picture = (n: number) => `https://site.invalid/pictures/${n}.png`;
 const records = (numbers: number[]): ArticleRecord[] => numbers.map((n) => ({ id: n, title: `t${n}`, mainImage: picture(n) }));
