@@ -1,6 +1,7 @@
 // Opening the screen an address names, for the navigation library: its linking options,
 // the document title, and the address the app starts at. Addresses carry ids only; the
 // records behind them are looked up in what the app holds.
+import { Platform } from 'react-native';
 import type { DocumentTitleOptions, LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { isMenuRoute, type RootParamList } from '@/shell/navigation/routes';
 import type { Services } from '@/shell/ServicesProvider';
@@ -99,7 +100,16 @@ function keptTarget(path: string, records: HistoryRecords): Target | undefined {
   return pathOf(kept.name, kept.params) === beforeHash ? { name: kept.name, params: kept.params } : undefined;
 }
 
-export function createAppLinking(navigator: LinkNavigator = { navigate, position, shown }, records: HistoryRecords = browserHistory): AppLinking {
+// A link opened while the app runs: phones push its screen onto the reader's stack, so
+// back returns to where they were; the web takes an address met later (its own history,
+// a reload) as the whole state it names.
+const PUSHES_LINKS = Platform.OS !== 'web';
+
+export function createAppLinking(
+  navigator: LinkNavigator = { navigate, position, shown },
+  records: HistoryRecords = browserHistory,
+  pushesLinks = PUSHES_LINKS,
+): AppLinking {
   let services: LinkServices | undefined;
   let started = false;
   // The address the app was started with, opened once start-up has run.
@@ -115,6 +125,13 @@ export function createAppLinking(navigator: LinkNavigator = { navigate, position
     navigator.navigate(target.name, target.params);
   }
 
+  async function push(link: Link, from: LinkServices): Promise<void> {
+    let target = targetOf(link, heldLists(from.store.getState()), menuOf(from));
+    if (target === 'ask' && link.screen === 'Category') target = await writerTarget(link.id, from);
+    if (target === undefined || target === 'ask') return;
+    navigator.navigate(target.name, target.params);
+  }
+
   const linking: LinkingOptions<RootParamList> = {
     prefixes: [SCHEME],
     getStateFromPath(path: string) {
@@ -126,6 +143,11 @@ export function createAppLinking(navigator: LinkNavigator = { navigate, position
       if (!services) {
         // Start-up runs first; the screen is opened over Home afterwards.
         pending = link?.screen === 'Home' ? undefined : link;
+        return undefined;
+      }
+      // A deep link on a phone: the state shown stays, the target goes on top of it.
+      if (pushesLinks) {
+        if (link) void push(link, services);
         return undefined;
       }
       // An address met later (browser history from before a reload, a deep link).

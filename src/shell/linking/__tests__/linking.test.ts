@@ -28,10 +28,11 @@ function fakeHistory(kept?: KeptRoute) {
 
 const noHistory = fakeHistory().records;
 
-// A linking whose start-up has run, as it is once the menu stack is drawn.
-async function started(services = fakeServices()) {
+// A linking whose start-up has run, as it is once the menu stack is drawn; by default the
+// web's, where an address met later names the whole state.
+async function started(services = fakeServices(), pushesLinks = false) {
   const { navigator, navigated } = fakeNavigator();
-  const linking = createAppLinking(navigator, noHistory);
+  const linking = createAppLinking(navigator, noHistory, pushesLinks);
   await linking.start(services);
   const fromPath = (path: string) => linking.linking.getStateFromPath!(path, undefined);
   return { linking, fromPath, navigated, services };
@@ -261,6 +262,36 @@ describe('opening the address the app was started at', () => {
     const { fromPath, navigated } = await started(fakeServices({ client }));
     expect(fromPath('/writer/4')).toEqual(stateFor(undefined));
     await until(() => calls.length === 1);
+    answer('AuthorsList', ok(writers));
+    await until(() => navigated.length === 1);
+    expect(navigated).toEqual([['Category', { ...writers[0], title: 'ليلى' }]]);
+  });
+});
+
+describe('a deep link opened while a phone app runs', () => {
+  it('pushes its screen onto the stack shown, wherever the reader is, and leaves the state as it is', async () => {
+    const services = fakeServices();
+    services.store.dispatch(GetBookmark([article]));
+    const { navigator, navigated } = fakeNavigator('elsewhere');
+    const linking = createAppLinking(navigator, noHistory, true);
+    await linking.start(services);
+    expect(linking.linking.getStateFromPath!('/article/901', undefined)).toBeUndefined();
+    expect(linking.linking.getStateFromPath!('/settings', undefined)).toBeUndefined();
+    await until(() => navigated.length === 2);
+    expect(navigated).toEqual([
+      ['Article', article],
+      ['Settings', item('إعدادات')],
+    ]);
+  });
+
+  it('pushes a writer once the writers are read, and nothing for an address it cannot resolve', async () => {
+    const { client, calls, answer } = fakeClient();
+    const { fromPath, navigated } = await started(fakeServices({ client }), true);
+    expect(fromPath('/article/404')).toBeUndefined();
+    expect(fromPath('/')).toBeUndefined();
+    expect(fromPath('/writer/4')).toBeUndefined();
+    await until(() => calls.length === 1);
+    const writers: AuthorRecord[] = [{ id: 4, name: 'ليلى' }];
     answer('AuthorsList', ok(writers));
     await until(() => navigated.length === 1);
     expect(navigated).toEqual([['Category', { ...writers[0], title: 'ليلى' }]]);
