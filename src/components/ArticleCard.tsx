@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { useOpenArticle } from '@/components/list/heldList';
 import { BookmarkButton } from '@/components/BookmarkButton';
+import { cardLabel, useReadMark } from '@/components/readMark';
 import { shownText } from '@/components/shownText';
 import { Box, Label } from '@/components/plain/PlainParts';
 import { directionAttribute, directionStyle } from '@/components/plain/layoutDirection';
@@ -33,14 +34,16 @@ export const ArticleCard = memo(function ArticleCard({ item, onlyDate = false }:
   const hasPicture = item.mainImage !== '';
   const palette = usePalette();
   const styles = useStyles.of(palette);
+  const read = useReadMark(item);
+  const label = cardLabel([item.title, onlyDate ? undefined : item.category, item.date], read);
 
   return (
-    <Tappable {...CARD_DIRECTION} style={styles.card} onPress={() => open(item)} testID="article-card">
+    <Tappable {...CARD_DIRECTION} style={styles.card} onPress={() => open(item)} accessibilityRole="article" accessibilityLabel={label} testID="article-card">
       {hasPicture ? (
         // Decorative (an empty alt on the web): the title below already names the article.
         <RemotePicture address={item.mainImage} style={styles.picture} testID="article-card-picture" />
       ) : null}
-      <Label style={styles.title} testID="article-card-title">
+      <Label style={read ? [styles.title, styles.read] : styles.title} testID="article-card-title">
         {shownText(item.title)}
       </Label>
       {item.author !== '' ? (
@@ -95,6 +98,7 @@ const useStyles = themedStyles((palette) => ({
     writingDirection: 'rtl',
     marginTop: 0.02 * width,
   },
+  read: { color: palette.readText },
   author: {
     fontFamily: fonts.cairo_bold,
     fontSize: 0.03 * width,

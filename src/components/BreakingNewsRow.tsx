@@ -1,6 +1,8 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useOpenArticle } from '@/components/list/heldList';
+import { cardLabel, useReadMark } from '@/components/readMark';
+import { Tappable } from '@/components/plain/Tappable';
 import { shownText } from '@/components/shownText';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
@@ -13,16 +15,17 @@ const { width } = AppConstants;
 export const BreakingNewsRow = memo(function BreakingNewsRow({ item }: { item: ArticleRecord }) {
   const open = useOpenArticle();
   const styles = useStyles();
+  const read = useReadMark(item);
   return (
-    <Pressable style={styles.row} onPress={() => open(item)} testID="breaking-news-row">
+    <Tappable style={styles.row} onPress={() => open(item)} accessibilityRole="article" accessibilityLabel={cardLabel([item.title, item.lastUpdate], read)} testID="breaking-news-row">
       <Text style={styles.time} testID="breaking-news-time">
         {shownText(item.lastUpdate)}
       </Text>
-      <Text style={styles.title} testID="breaking-news-title">
+      <Text style={read ? [styles.title, styles.read] : styles.title} testID="breaking-news-title">
         {shownText(item.title)}
       </Text>
       <View style={styles.rule} testID="breaking-news-rule" />
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -30,5 +33,6 @@ const useStyles = themedStyles((palette) => ({
   row: { width: 0.9 * width, alignSelf: 'center', paddingTop: 0.03 * width },
   time: { fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, color: palette.text, ...sides.textStart, writingDirection: 'rtl' },
   title: { fontFamily: fonts.cairo_reg, fontSize: 0.04 * width, color: palette.text, ...sides.textStart, writingDirection: 'rtl' },
+  read: { color: palette.readText },
   rule: { width: 0.9 * width, height: 3, backgroundColor: palette.paleRule, marginTop: 0.06 * width },
 }));

@@ -4,6 +4,7 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import type { ContentClient } from '@/service/ContentClient';
+import type { Confirm } from '@/platform/confirm.types';
 import type { Settings } from '@/service/settings';
 import type { Logger } from '@/service/types';
 import type { AppStoreType } from '@/state/AppStore';
@@ -11,6 +12,7 @@ import type { AppearanceStore } from '@/state/appearance';
 import type { ArticleFrameStore } from '@/state/articleInfo';
 import type { ArticleTextSizeStore } from '@/state/articleTextSize';
 import type { BookmarkStore } from '@/state/favourites/BookmarkStore';
+import type { RecentlyReadStore } from '@/state/recentlyRead/RecentlyReadStore';
 import type { ArticleSequences } from '@/state/articleSequences';
 import type { ListPictures } from '@/state/savedPictures/listPictures';
 import type { PictureStore } from '@/state/savedPictures/savedPictures';
@@ -23,6 +25,8 @@ export type Services = {
   client: ContentClient;
   storage: Storage;
   favourites: BookmarkStore;
+  // What the reader has opened, newest first.
+  recentlyRead: RecentlyReadStore;
   // The pictures of saved articles, kept on the device for reading offline.
   pictures: PictureStore;
   // The pictures of Home's last list, kept on the web for reading it offline.
@@ -45,6 +49,7 @@ export type Services = {
   navigator: { navigate(name: string, params?: object): void };
   openLink(url: string): void;
   alert(title: string, message?: string): void;
+  confirm: Confirm;
   share(title: string, message: string): Promise<void>;
 };
 

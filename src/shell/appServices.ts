@@ -3,6 +3,7 @@
 // everything below reaches the services through the provider.
 import { platformName, platformVersion } from '@/platform/device';
 import { alert } from '@/platform/alert';
+import { confirm } from '@/platform/confirm';
 import { openLink } from '@/platform/openLink';
 import { share } from '@/platform/share';
 import { createContentClient, type ContentClient } from '@/service/ContentClient';
@@ -15,6 +16,7 @@ import { createArticleFrame } from '@/state/articleInfo';
 import { articleTextSize } from '@/state/articleTextSize';
 import { createArticleSequences } from '@/state/articleSequences';
 import { bookmarkStore } from '@/state/favourites/BookmarkStore';
+import { recentlyReadStore } from '@/state/recentlyRead/RecentlyReadStore';
 import { listPictureFiles } from '@/state/savedPictures/listPictureFiles';
 import { createListPictures } from '@/state/savedPictures/listPictures';
 import { pictureFiles } from '@/state/savedPictures/pictureFiles';
@@ -37,6 +39,7 @@ export const appServices: Services = {
   client: contentClient(),
   storage,
   favourites: bookmarkStore,
+  recentlyRead: recentlyReadStore,
   pictures: createPictureStore(pictureFiles, logger),
   listPictures: createListPictures(listPictureFiles, { logger }),
   textSize: articleTextSize,
@@ -51,5 +54,6 @@ export const appServices: Services = {
   navigator: { navigate },
   openLink,
   alert,
+  confirm,
   share,
 };

@@ -8,6 +8,7 @@ import type { SpeechRateStore } from '@/state/speechRate';
 import type { ArticleTextSizeStore } from '@/state/articleTextSize';
 import { BOOKMARK_KEY, type BookmarkStore } from '@/state/favourites/BookmarkStore';
 import type { PictureStore } from '@/state/savedPictures/savedPictures';
+import type { RecentlyReadStore } from '@/state/recentlyRead/RecentlyReadStore';
 import { afterPaint, type Schedule } from '@/state/afterPaint';
 import { parseJson, readStoredList, type Storage, type StoredList } from '@/state/storage';
 
@@ -96,6 +97,8 @@ type StartUpServices = {
   appearance: AppearanceStore;
   speechRate?: Pick<SpeechRateStore, 'restore'>;
   favourites?: Pick<BookmarkStore, 'subscribe' | 'restore'>;
+  // The reading history, which the lists' read marks come from.
+  recentlyRead?: Pick<RecentlyReadStore, 'restore'>;
   pictures?: PictureServices['pictures'];
   // The body frame this run fills from Home's replies; a run of its own when not given.
   articleFrame?: ArticleFrameStore;
@@ -104,13 +107,15 @@ type StartUpServices = {
 // What the app does once as it starts, before the reader sees Home: the lists and the
 // text size and appearance kept from the previous run are read (nothing waits for them), and the
 // device's push registration is checked. Settles once both stored lists are in.
-export function startUp({ storage, store, textSize, appearance, speechRate, favourites, pictures, articleFrame = createArticleFrame() }: StartUpServices): Promise<void> {
+export function startUp({ storage, store, textSize, appearance, speechRate, favourites, recentlyRead, pictures, articleFrame = createArticleFrame() }: StartUpServices): Promise<void> {
   // Favourites changed in another tab show here too, for the whole run.
   favourites?.subscribe((list) => store.dispatch(GetBookmark(list)));
   const items = getPreviousItems(storage, store.dispatch);
   articleFrame.reset();
   getIfSubscribed();
   const bookmark = getBookmark(storage, store.dispatch, favourites);
+  // In before Home's first draw, so its cards are drawn marked from the start.
+  const history = recentlyRead?.restore();
   void getArticleTextSize(storage, textSize);
   void getAppearance(storage, appearance);
   // A missing or unknown stored rate means "normal".
@@ -122,5 +127,5 @@ export function startUp({ storage, store, textSize, appearance, speechRate, favo
     const { getState, subscribe } = store;
     if (known && pictures && getState && subscribe) keepSavedPictures({ storage, store: { getState, subscribe }, pictures, articleFrame });
   });
-  return Promise.all([items, bookmark, frame, following]).then(() => undefined);
+  return Promise.all([items, bookmark, frame, following, history]).then(() => undefined);
 }

@@ -25,6 +25,8 @@ export const colors = {
   drawerHeader: '#111111',
   breakingRule: '#1A1A1A',
   breakingStamp: '#3A3A3A',
+  // A read article's title on those black screens.
+  readOnBlack: '#9A9A9A',
   // Section colours of the drawer.
   sectionGreen: '#024B0F',
   sectionScience: '#6188D8',

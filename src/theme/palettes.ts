@@ -16,6 +16,8 @@ type Role =
   // The brand red and the accent red where they are text (or a wheel) on a surface.
   | 'brandText'
   | 'accentText'
+  // The title of an article the reader has opened: secondary text, still 4.5:1.
+  | 'readText'
   // The tint of the black line icons (menu, search, settings rows, contact lines).
   | 'icon'
   // The contact form's send button and the rule under its heading.
@@ -28,6 +30,7 @@ export const lightPalette: Palette = {
   text: colors.black,
   brandText: colors.brandRed,
   accentText: colors.accentRed,
+  readText: '#666666',
   icon: colors.black,
   strong: colors.black,
 };
@@ -40,6 +43,7 @@ export const darkPalette: Palette = {
   // Lightened: the brand's own reds fall under 4.5:1 as text on the dark surfaces.
   brandText: '#FF5C62',
   accentText: '#FF6E7C',
+  readText: '#9E9E9E',
   icon: '#EDEDED',
   strong: '#3A3A3A',
   grey: '#A6A6A6',
@@ -71,6 +75,9 @@ export const TEXT_ON_SURFACE: readonly { text: TextRole; on: TextRole; least: 4.
   { text: 'grey', on: 'listBackground', least: 4.5, where: 'favourites and archive dates' },
   { text: 'brandText', on: 'surface', least: 4.5, where: 'the selected tab, article writer, section and date, chosen choices' },
   { text: 'accentText', on: 'surface', least: 4.5, where: 'card writer and section' },
+  { text: 'readText', on: 'surface', least: 4.5, where: 'read titles of cards' },
+  { text: 'readText', on: 'listBackground', least: 4.5, where: 'read titles of favourites, history and archive rows' },
+  { text: 'readOnBlack', on: 'black', least: 4.5, where: 'read titles of breaking news and videos' },
   { text: 'accentText', on: 'listBackground', least: 4.5, where: 'favourites and archive sections' },
   { text: 'searchPlaceholder', on: 'searchBar', least: 4.5, where: "the writers' search hint" },
   { text: 'searchPlaceholder', on: 'surface', least: 4.5, where: "the archive's search hint" },

@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import { useScreenModel } from '@/shell/ServicesProvider';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { useOpenArticle } from '@/components/list/heldList';
+import { cardLabel, recordTexts, useReadMark } from '@/components/readMark';
 import type { KeyedRow } from '@/components/list/keyedRows';
 import { RetryButton } from '@/components/LoadFailure';
 import { PagedListBody, useListState } from '@/components/list/PagedListBody';
@@ -34,12 +35,13 @@ const ResultRow = memo(function ResultRow({ item }: ResultRowProps) {
   const open = useOpenArticle();
   const palette = usePalette();
   const styles = useStyles.of(palette);
+  const read = useReadMark(item);
   return (
-    <Tappable style={styles.row} onPress={() => open(item)} testID="archive-row">
+    <Tappable style={styles.row} onPress={() => open(item)} accessibilityRole="article" accessibilityLabel={cardLabel(recordTexts(item), read)} testID="archive-row">
       <RemotePicture address={item.mainImage} style={styles.picture} />
       <Box style={styles.column}>
         <BookmarkButton item={item} color={palette.scheme === 'dark' ? 'white' : 'black'} style={styles.bookmark} />
-        <Label style={styles.title}>{shownText(item.title)}</Label>
+        <Label style={read ? [styles.title, styles.read] : styles.title}>{shownText(item.title)}</Label>
         <Box style={styles.meta}>
           <Label style={styles.category}>{shownText(item.category)}</Label>
           <Box style={styles.dot} />
@@ -229,6 +231,7 @@ const useStyles = themedStyles((palette) => ({
     ...sides.textStart,
     maxWidth: 0.43 * width,
   },
+  read: { color: palette.readText },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 0.03 * width },
   category: { fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, color: palette.accentText },
   dot: {

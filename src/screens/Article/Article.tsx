@@ -36,8 +36,17 @@ export function Article() {
   return <SingleArticle params={opened} />;
 }
 
+// The record shown goes first in the reading history: the one place the screen learns it,
+// whether opened from a list, a notification or an address, or swiped to. The store takes
+// it after the paint.
+function useShownIsRead(params: ArticleParams) {
+  const { recentlyRead } = useServices();
+  useEffect(() => recentlyRead.opened(params as ArticleRecord), [recentlyRead, params]);
+}
+
 function SingleArticle({ params }: { params: ArticleParams }) {
   const [{ webViewHeight }, logic] = useArticleLogic(params);
+  useShownIsRead(params);
   const notification = isNotification(params);
   const styles = useStyles();
   return (
@@ -69,6 +78,7 @@ const SwipedArticles = memo(function SwipedArticles({ sequence }: { sequence: Ar
   const [index, setIndex] = useState(sequence.index);
   const { records } = sequence;
   const record = records[index]!;
+  useShownIsRead(record);
   const styles = useStyles();
   const onIndexChange = useCallback(
     (next: number) => {

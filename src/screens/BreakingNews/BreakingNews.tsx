@@ -1,7 +1,9 @@
 import { memo, useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useScreenModel } from '@/shell/ServicesProvider';
 import { useOpenArticle } from '@/components/list/heldList';
+import { cardLabel, useReadMark } from '@/components/readMark';
+import { Tappable } from '@/components/plain/Tappable';
 import type { KeyedRow } from '@/components/list/keyedRows';
 import { Loader } from '@/components/Loader';
 import { PagedListBody } from '@/components/list/PagedListBody';
@@ -17,8 +19,9 @@ const { width } = AppConstants;
 const NewsRow = memo(function NewsRow({ item }: { item: ArticleRecord }) {
   const open = useOpenArticle();
   const stamp = shownText(item.timestamp);
+  const read = useReadMark(item);
   return (
-    <Pressable style={styles.row} onPress={() => open(item)} testID="breaking-news-item">
+    <Tappable style={styles.row} onPress={() => open(item)} accessibilityRole="article" accessibilityLabel={cardLabel([item.title, stamp], read)} testID="breaking-news-item">
       {stamp !== '' ? (
         <View style={styles.stampBox}>
           <Text style={styles.stamp} testID="breaking-news-stamp">
@@ -26,8 +29,8 @@ const NewsRow = memo(function NewsRow({ item }: { item: ArticleRecord }) {
           </Text>
         </View>
       ) : null}
-      <Text style={styles.title}>{shownText(item.title)}</Text>
-    </Pressable>
+      <Text style={read ? [styles.title, styles.read] : styles.title}>{shownText(item.title)}</Text>
+    </Tappable>
   );
 });
 
@@ -71,6 +74,7 @@ const styles = StyleSheet.create({
   // flex-start of a column is the right edge in a right-to-left layout.
   stampBox: { alignSelf: 'flex-start', backgroundColor: colors.breakingStamp, padding: 0.02 * width },
   stamp: { color: colors.white, fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, ...sides.textStart },
+  read: { color: colors.readOnBlack },
   title: {
     marginTop: 0.03 * width,
     color: colors.white,

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useScreenLogic } from '@/shell/ServicesProvider';
 import { useOpenArticle } from '@/components/list/heldList';
+import { cardLabel, useReadMark } from '@/components/readMark';
 import type { KeyedRow } from '@/components/list/keyedRows';
 import { Loader } from '@/components/Loader';
 import { PagedListBody, useListState } from '@/components/list/PagedListBody';
@@ -21,8 +22,9 @@ const { width } = AppConstants;
 // Memoised, so a page appended below leaves the cells already drawn alone.
 const VideoCell = memo(function VideoCell({ item }: { item: ArticleRecord }) {
   const open = useOpenArticle();
+  const read = useReadMark(item);
   return (
-    <Tappable style={styles.cell} onPress={() => open(item)} testID="video-cell">
+    <Tappable style={styles.cell} onPress={() => open(item)} accessibilityRole="article" accessibilityLabel={cardLabel([item.title, item.category], read)} testID="video-cell">
       {/* The picture area stays when there is no picture. */}
       <RemotePicture address={item.mainImage} style={styles.picture} />
       <Box style={styles.line}>
@@ -31,7 +33,7 @@ const VideoCell = memo(function VideoCell({ item }: { item: ArticleRecord }) {
         </Label>
         <Icon source={require('../../../assets/images/videos.png')} style={styles.icon} />
       </Box>
-      <Label style={styles.title}>{shownText(item.title)}</Label>
+      <Label style={read ? [styles.title, styles.read] : styles.title}>{shownText(item.title)}</Label>
     </Tappable>
   );
 });
@@ -106,6 +108,7 @@ const styles = StyleSheet.create({
     fontSize: 0.03 * width,
     ...sides.textStart,
   },
+  read: { color: colors.readOnBlack },
   footer: { height: 0.08 * width + 0.04 * width, alignItems: 'center', justifyContent: 'center' },
 });
 

@@ -46,6 +46,7 @@ describe('the light palette', () => {
       text: colors.black,
       brandText: colors.brandRed,
       accentText: colors.accentRed,
+      readText: '#666666',
       icon: colors.black,
       strong: colors.black,
     });
@@ -53,5 +54,22 @@ describe('the light palette', () => {
 
   it('covers the same roles as the dark one', () => {
     expect(Object.keys(darkPalette).sort()).toEqual(Object.keys(lightPalette).sort());
+  });
+});
+
+describe('the titles of read articles', () => {
+  const pairs = TEXT_ON_SURFACE.filter((pair) => pair.text === 'readText' || pair.text === 'readOnBlack');
+
+  it.each(pairs.flatMap((pair) => (['light', 'dark'] as const).map((scheme) => [pair.text, pair.on, scheme] as const)))(
+    '%s on %s reaches 4.5:1 in the %s appearance',
+    (text, on, scheme) => {
+      const palette = scheme === 'light' ? lightPalette : darkPalette;
+      expect(contrastRatio(palette[text], palette[on])).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('stand apart from unread titles', () => {
+    for (const palette of [lightPalette, darkPalette]) expect(palette.readText).not.toBe(palette.text);
+    expect(pairs).toHaveLength(3);
   });
 });

@@ -5,8 +5,9 @@ import type { Insets, StyleProp, ViewStyle } from 'react-native';
 export type TappableProps = {
   onPress(): void;
   style?: StyleProp<ViewStyle>;
-  // 'button' for a control; none for a card, which its texts name.
-  accessibilityRole?: 'button';
+  // 'button' for a control; 'article' for a card of a list, named by its label (the web's
+  // role: a phone reads a labelled card as one target without one).
+  accessibilityRole?: 'button' | 'article';
   accessibilityLabel?: string;
   // Phones only: the browser takes the box as it is drawn.
   hitSlop?: number | Insets;
