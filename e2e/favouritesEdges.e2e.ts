@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { BrowserContext, Page } from 'playwright-core';
-import { eventually, homeCard, homeCardId, openFavourites, readStorage, storedFavouriteIds, setUpE2E } from './harness';
+import { eventually, homeCard, homeCardId, leaveNoRoomForLists, openFavourites, readStorage, storedFavouriteIds, setUpE2E } from './harness';
 
 const { savedRecords } = require('../bench/records');
 
@@ -131,6 +131,7 @@ describe('what is not readable or cannot be written', () => {
         }
       }
     });
+    await leaveNoRoomForLists(page);
     await page.evaluate(() => {
       const toggle = document.querySelector<HTMLElement>('[data-testid="home-list"] [data-testid="article-card"] [data-testid="bookmark-button"]')!;
       toggle.click();

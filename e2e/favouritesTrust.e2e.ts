@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { eventually, homeCard, homeCardId, openFavourites, readStorage, storedFavouriteIds, setUpE2E } from './harness';
+import { eventually, homeCard, homeCardId, leaveNoRoomForLists, openFavourites, readStorage, storedFavouriteIds, setUpE2E } from './harness';
 
 const e2e = setUpE2E();
 
@@ -85,6 +85,7 @@ describe('a full storage', () => {
     // The cached list goes first, then the room it left is filled too.
     await page.evaluate(() => localStorage.removeItem('items'));
     await fill(page);
+    await leaveNoRoomForLists(page);
     const toggle = homeCard(page, 0).getByTestId('bookmark-button');
     await toggle.click();
     await eventually(() => expect(messages).toEqual(['تعذر حفظ المفضلة\nلا توجد مساحة كافية على الجهاز']));

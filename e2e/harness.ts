@@ -147,8 +147,29 @@ export async function pullDown(page: Page, list: Locator) {
   await page.mouse.up();
 }
 
+// The keys the web build keeps in IndexedDB, and where (src/state/keyValueBackend/): read
+// there, as the app reads them; every other key is read from localStorage.
+const INDEXED_KEYS = new Set(['bookmark']);
+const DATABASE = 'rudoduvevuv';
+const VALUES = 'values';
+
 export async function readStorage(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(name), key);
+  if (!INDEXED_KEYS.has(key)) return page.evaluate((name) => localStorage.getItem(name), key);
+  // A text script, run as written: the database is opened as the app opens it, so that a
+  // read before the app's own first one leaves the database as the app would make it.
+  const value = await page.evaluate(`new Promise((resolve, reject) => {
+    const open = indexedDB.open(${JSON.stringify(DATABASE)}, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(${JSON.stringify(VALUES)});
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const get = db.transaction(${JSON.stringify(VALUES)}, 'readonly').objectStore(${JSON.stringify(VALUES)}).get(${JSON.stringify(key)});
+      get.onsuccess = () => { db.close(); resolve(get.result === undefined ? null : get.result); };
+      get.onerror = () => { db.close(); reject(get.error); };
+    };
+  })`);
+  if (value !== null && typeof value !== 'string') throw new Error(`${key} in IndexedDB is no text`);
+  return value;
 }
 
 // The ids of the favourites as stored, in their order.
@@ -190,4 +211,11 @@ export async function homeCardId(page: Page, index: number): Promise<unknown> {
   await eventually(async () => expect(await readStorage(page, 'items')).not.toBeNull());
   const items = JSON.parse((await readStorage(page, 'items')) ?? '[]') as { id: unknown; title: string }[];
   return items.find((item) => item.title === title)?.id;
+}
+
+// Leaves the page's origin no room for what it keeps in IndexedDB (localStorage has a room
+// of its own, which a test fills itself). A quota of 0 would stand for none set.
+export async function leaveNoRoomForLists(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: 1 });
 }

@@ -118,7 +118,7 @@ describe('article bodies in sandboxed frames', () => {
     });
     // The app is where it was, its storage untouched.
     expect(address(page)).toBe('/article/61');
-    expect(await readStorage(page, 'bookmark')).toBe(secret);
+    expect(await page.evaluate(() => localStorage.getItem('bookmark'))).toBe(secret);
 
     // The height the body posts is taken; the nested forger's, every 40 ms, never.
     const contentHeight = async () => frame.locator('body').evaluate((node) => node.scrollHeight);
