@@ -16,6 +16,7 @@ const TITLES = [
   'فيديوهات',
   'رياضة',
   'المفضلة',
+  'آخر ما قرأت',
   'الكتاب',
   'من نحن',
   'موقع فيلمورا نيوز',
@@ -35,6 +36,7 @@ const ICONS = [
   'videosMenu',
   'sportsMenu',
   'archieveMenu',
+  'historyMenu',
   'authorsMenu',
   'authorsMenu',
   'authorsMenu',
@@ -74,7 +76,7 @@ async function expectHeader(page: Page, title: string, colour: string) {
 const BLACK = 'rgb(0, 0, 0)';
 
 describe('drawer menu', () => {
-  it('lists the sixteen items in order, then the social row and the logo, reachable by scrolling', async () => {
+  it('lists the seventeen items in order, then the social row and the logo, reachable by scrolling', async () => {
     const { page } = await e2e.open();
     const menu = await openMenu(page);
     const rows = menu.locator('[data-testid^="drawer-item-"]');
@@ -139,7 +141,7 @@ describe('drawer menu', () => {
   it.each([
     [1, 'BreakingNewsList', 'خبر عاجل '],
     [10, 'VideosPage', 'فيديوهات'],
-    [13, 'AuthorsList', 'الكتاب'],
+    [14, 'AuthorsList', 'الكتاب'],
   ])('item %i opens its screen, which asks for %s', async (number, kind, title) => {
     const { page, pageErrors } = await e2e.open();
     await tapItem(page, number);
@@ -151,7 +153,8 @@ describe('drawer menu', () => {
 
   it.each([
     [12, 'المفضلة'],
-    [16, 'إعدادات'],
+    [13, 'آخر ما قرأت'],
+    [17, 'إعدادات'],
   ])('item %i opens its screen and goes back to Home', async (number, title) => {
     const { page } = await e2e.open();
     await tapItem(page, number);
@@ -161,8 +164,8 @@ describe('drawer menu', () => {
   });
 
   it.each([
-    [14, 'about-us'],
-    [15, ''],
+    [15, 'about-us'],
+    [16, ''],
   ])('item %i opens WebViewScreen on its own address', async (number, path) => {
     const { page } = await e2e.open();
     await tapItem(page, number);

@@ -56,6 +56,7 @@ const ICONS = [
   ['videosMenu.png', 'clapperboard', WHITE],
   ['sportsMenu.png', 'trophy', WHITE],
   ['archieveMenu.png', 'bookmark', WHITE],
+  ['historyMenu.png', 'history', WHITE],
   ['authorsMenu.png', 'pen-line', WHITE],
   ['settingsMenu.png', 'settings', WHITE],
   ['animalsMenu.png', 'paw-print', WHITE],

@@ -12,6 +12,8 @@ export type ScreenFrameProps = {
   headerIcon?: ImageSourcePropType;
   headerStyle?: StyleProp<ViewStyle>;
   onBack?: () => void;
+  // A control in the standard header, opposite the back button.
+  headerAction?: ReactNode;
   header?: ReactNode;
   // The strips under the status bar and over the home indicator.
   topColor?: string;
@@ -28,6 +30,7 @@ export function ScreenFrame({
   headerIcon,
   headerStyle,
   onBack,
+  headerAction,
   header,
   topColor,
   bottomColor,
@@ -44,7 +47,7 @@ export function ScreenFrame({
       <View style={{ height: insets.top, backgroundColor: topColor ?? headerColor }} testID={topTestID} />
       {header ??
         (title !== undefined ? (
-          <ScreenHeader title={title} backgroundColor={headerColor} icon={headerIcon} style={headerStyle} onBack={onBack} />
+          <ScreenHeader title={title} backgroundColor={headerColor} icon={headerIcon} style={headerStyle} onBack={onBack} action={headerAction} />
         ) : null)}
       <View style={styles.content}>{children}</View>
       <View style={{ height: insets.bottom, backgroundColor: bottomColor ?? palette.surface }} />

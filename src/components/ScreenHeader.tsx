@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { shownText } from '@/components/shownText';
 import { BackButton } from '@/components/BackButton';
@@ -13,11 +14,13 @@ export type ScreenHeaderProps = {
   icon?: ImageSourcePropType;
   style?: StyleProp<ViewStyle>;
   onBack?: () => void;
+  // A control of the screen's own, at the end opposite the back button.
+  action?: ReactNode;
 };
 
 // The header bar of every stack screen but Home and WebViewScreen: centred
 // white title, back button at the right edge.
-export function ScreenHeader({ title, backgroundColor = colors.black, icon, style, onBack }: ScreenHeaderProps) {
+export function ScreenHeader({ title, backgroundColor = colors.black, icon, style, onBack, action }: ScreenHeaderProps) {
   return (
     <View style={[styles.bar, { backgroundColor }, style]} testID="screen-header">
       {/* The row starts at the right: the icon stands right of the title. */}
@@ -28,6 +31,7 @@ export function ScreenHeader({ title, backgroundColor = colors.black, icon, styl
         </Text>
       </View>
       <BackButton onPress={onBack} style={styles.back} />
+      {action ? <View style={styles.action}>{action}</View> : null}
     </View>
   );
 }
@@ -44,4 +48,5 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontFamily: fonts.cairo_bold, fontSize: 0.04 * width, textAlign: 'center' },
   icon: { width: 0.05 * width, height: 0.05 * width, ...sides.marginEnd(0.03 * width) },
   back: { position: 'absolute', ...sides.atStart(0.05 * width), top: 0, bottom: 0, justifyContent: 'center' },
+  action: { position: 'absolute', ...sides.atEnd(0.03 * width), top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -15,6 +15,7 @@ import { Bookmark } from '@/screens/Bookmark/Bookmark';
 import { BreakingNews } from '@/screens/BreakingNews/BreakingNews';
 import { Category } from '@/screens/Category/Category';
 import { ContactUs } from '@/screens/ContactUs/ContactUs';
+import { History } from '@/screens/History/History';
 import { Home } from '@/screens/Home/Home';
 import { Settings } from '@/screens/Settings/Settings';
 import { Videos } from '@/screens/Videos/Videos';
@@ -88,6 +89,7 @@ const SCREENS: Record<MenuRoute, ComponentType> = {
   Archive,
   Videos,
   ContactUs,
+  History,
 };
 const ROUTES = Object.keys(SCREENS) as MenuRoute[];
 const Stack = createNativeStackNavigator<MenuStackParamList>();

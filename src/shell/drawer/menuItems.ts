@@ -39,6 +39,7 @@ function makeMenuItems(siteLink: string): readonly MenuItem[] {
     { id: '9', title: 'فيديوهات', backgroundColor: '', image: require('../../../assets/images/videosMenu.png'), navigate: 'Videos' },
     { id: '5', title: 'رياضة', backgroundColor: GREEN, image: require('../../../assets/images/sportsMenu.png'), navigate: 'Category' },
     { id: '12', title: 'المفضلة', backgroundColor: GREEN, image: require('../../../assets/images/archieveMenu.png'), navigate: 'Bookmark' },
+    { id: '4', title: 'آخر ما قرأت', backgroundColor: '', image: require('../../../assets/images/historyMenu.png'), navigate: 'History' },
     { id: '2', title: 'الكتاب', backgroundColor: GREEN, image: require('../../../assets/images/authorsMenu.png'), navigate: 'Authors' },
     {
       id: '3',

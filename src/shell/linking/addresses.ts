@@ -10,7 +10,7 @@ import type { ArticleRecord } from '@/service/types';
 export const APP_NAME = 'rudoduvEvuv';
 export const SCHEME = 'rudoduvevuv://';
 
-type FixedScreen = 'BreakingNews' | 'Archive' | 'Authors' | 'Videos' | 'Bookmark' | 'Settings' | 'ContactUs';
+type FixedScreen = 'BreakingNews' | 'Archive' | 'Authors' | 'Videos' | 'Bookmark' | 'Settings' | 'ContactUs' | 'History';
 
 // What an address names.
 export type Link =
@@ -28,6 +28,7 @@ const FIXED_PATHS: Record<FixedScreen, string> = {
   Bookmark: 'favourites',
   Settings: 'settings',
   ContactUs: 'contact',
+  History: 'history',
 };
 
 const FIXED_BY_PATH = new Map(Object.entries(FIXED_PATHS).map(([screen, path]) => [path, screen as FixedScreen]));
@@ -40,6 +41,7 @@ const FIXED_TITLES: Partial<Record<MenuRoute, string>> = {
   Bookmark: 'المفضلة',
   Settings: 'إعدادات',
   ContactUs: 'اتصل بنا',
+  History: 'آخر ما قرأت',
   AnimalsWorld: 'عالم الحيوانات',
 };
 

@@ -12,6 +12,7 @@ import type { AuthorRecord } from '@/service/types';
 import type { AppState } from '@/state/AppStore';
 import { historyRecords as browserHistory } from '@/shell/linking/historyRecords';
 import type { HistoryRecords } from '@/shell/linking/historyRecords/types';
+import { RECENTLY_READ_KEY } from '@/state/recentlyRead/RecentlyReadStore';
 import { readStoredList } from '@/state/storage';
 import { SCHEME, text, idText, pathOf, linkFromPath, focusedScreen, titleOf, targetOf } from '@/shell/linking/addresses';
 import type { ArticleLists, Link, MenuItems, StateLike, Target } from '@/shell/linking/addresses';
@@ -44,9 +45,11 @@ function heldLists(state: AppState): ArticleLists {
 }
 
 // Start-up restores the favourites and the cached list into the store; reading the
-// same keys again also covers a store that has not taken them in.
+// same keys again also covers a store that has not taken them in. An article read
+// earlier is found in the reading history.
 async function heldAtStart(services: LinkServices): Promise<ArticleLists> {
-  const reads = await Promise.all([readStoredList(services.storage, 'bookmark'), readStoredList(services.storage, 'items')]);
+  const keys = ['bookmark', 'items', RECENTLY_READ_KEY];
+  const reads = await Promise.all(keys.map((key) => readStoredList(services.storage, key)));
   const stored = reads.flatMap((read) => (read.kind === 'list' ? [read.list] : []));
   return [...heldLists(services.store.getState()), ...stored];
 }

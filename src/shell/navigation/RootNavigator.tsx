@@ -34,6 +34,7 @@ const Bookmark = lazyScreen(() => import('@/screens/Bookmark/Bookmark'));
 const BreakingNews = lazyScreen(() => import('@/screens/BreakingNews/BreakingNews'));
 const Category = lazyScreen(() => import('@/screens/Category/Category'));
 const ContactUs = lazyScreen(() => import('@/screens/ContactUs/ContactUs'));
+const History = lazyScreen(() => import('@/screens/History/History'));
 const Settings = lazyScreen(() => import('@/screens/Settings/Settings'));
 const Videos = lazyScreen(() => import('@/screens/Videos/Videos'));
 const WebViewScreen = lazyScreen(() => import('@/screens/WebViewScreen/WebViewScreen'));
@@ -51,6 +52,7 @@ export const MENU_SCREENS: Record<MenuRoute, ComponentType> = {
   Archive,
   Videos,
   ContactUs,
+  History,
 };
 
 const Root = createStack<RootParamList>();

@@ -14,6 +14,7 @@ export const MENU_ROUTES = [
   'Archive',
   'Videos',
   'ContactUs',
+  'History',
 ] as const;
 
 export type MenuRoute = (typeof MENU_ROUTES)[number];

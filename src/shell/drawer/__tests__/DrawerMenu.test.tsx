@@ -19,10 +19,11 @@ const ITEMS: [number, string, string, string, string, string | undefined][] = [
   [10, '9', 'فيديوهات', '', 'Videos', undefined],
   [11, '5', 'رياضة', G, 'Category', undefined],
   [12, '12', 'المفضلة', G, 'Bookmark', undefined],
-  [13, '2', 'الكتاب', G, 'Authors', undefined],
-  [14, '3', 'من نحن', G, 'WebViewScreen', settings.siteLink + 'about-us'],
-  [15, '3', 'موقع فيلمورا نيوز', G, 'WebViewScreen', settings.siteLink],
-  [16, '1', 'إعدادات', '', 'Settings', undefined],
+  [13, '4', 'آخر ما قرأت', '', 'History', undefined],
+  [14, '2', 'الكتاب', G, 'Authors', undefined],
+  [15, '3', 'من نحن', G, 'WebViewScreen', settings.siteLink + 'about-us'],
+  [16, '3', 'موقع فيلمورا نيوز', G, 'WebViewScreen', settings.siteLink],
+  [17, '1', 'إعدادات', '', 'Settings', undefined],
 ];
 
 function renderMenu() {

@@ -69,6 +69,7 @@ describe('addresses of the screens', () => {
     ['the favourites', { name: 'Bookmark', params: item('المفضلة') }, '/favourites'],
     ['the settings', { name: 'Settings', params: item('إعدادات') }, '/settings'],
     ['the contact form', { name: 'ContactUs', params: undefined }, '/contact'],
+    ['the reading history', { name: 'History', params: item('آخر ما قرأت') }, '/history'],
   ];
 
   it.each(cases)('%s: state to path and path back to the same screen with the same record', async (_label, target, path) => {
@@ -134,6 +135,7 @@ describe('the document title', () => {
     ['an article', { name: 'Article', params: article }, 'خبر محفوظ - rudoduvEvuv'],
     ['the about page', { name: 'WebViewScreen', params: item('من نحن') }, 'من نحن - rudoduvEvuv'],
     ['the writers', { name: 'Authors', params: item('الكتاب') }, 'الكتاب - rudoduvEvuv'],
+    ['the reading history', { name: 'History', params: item('آخر ما قرأت') }, 'آخر ما قرأت - rudoduvEvuv'],
     ['breaking news opened from Home', { name: 'BreakingNews', params: { list: [] } }, 'خبر عاجل - rudoduvEvuv'],
     ['the archive', { name: 'Archive' }, 'الأرشيف - rudoduvEvuv'],
     ['the contact form', { name: 'ContactUs' }, 'اتصل بنا - rudoduvEvuv'],
