@@ -149,7 +149,7 @@ describe('Settings', () => {
   });
 
   it.each([
-    { row: 'text-size-row', above: 'notification-row', label: 'حجم خط المقال', names: ['صغير', 'متوسط', 'كبير'], chosen: 'متوسط' },
+    { row: 'text-size-row', above: 'notification-row', label: 'حجم خط المقال', names: ['صغير', 'متوسط', 'كبير', 'كبير جدا', 'الأكبر'], chosen: 'متوسط' },
     { row: 'appearance-row', above: 'text-size-row', label: 'المظهر', names: ['تلقائي', 'فاتح', 'داكن'], chosen: 'تلقائي' },
   ])('puts the $row under the $above, its label at the right and its choices at the left', async ({ row: rowId, above, label: labelText, names, chosen }) => {
     const { page } = await e2e.open();
@@ -169,11 +169,11 @@ describe('Settings', () => {
     expect(Math.round(label.x + label.width)).toBe(400 - 12);
     const group = row.getByRole('radiogroup', { name: labelText });
     const choices = await Promise.all(names.map((name) => box(group.getByRole('radio', { name, exact: true }))));
-    // Read from the right, in order, all left of the label.
-    expect(choices[0]!.x).toBeGreaterThan(choices[1]!.x);
-    expect(choices[1]!.x).toBeGreaterThan(choices[2]!.x);
+    // Read from the right, in order, all left of the label, on the row's one line.
+    for (let index = 1; index < choices.length; index++) expect(choices[index - 1]!.x).toBeGreaterThan(choices[index]!.x);
     expect(choices[0]!.x + choices[0]!.width).toBeLessThan(label.x);
-    expect(choices[2]!.x).toBeLessThan(100);
+    expect(choices.at(-1)!.x).toBeLessThan(100);
+    for (const choice of choices) expect(Math.abs(choice.y + choice.height / 2 - (label.y + label.height / 2))).toBeLessThan(2);
 
     const look = (name: string) =>
       group

@@ -24,6 +24,8 @@ export const TEXT_SIZE_CHOICES: readonly { size: ArticleTextSize; title: string 
   { size: 'small', title: 'صغير' },
   { size: 'medium', title: 'متوسط' },
   { size: 'large', title: 'كبير' },
+  { size: 'xlarge', title: 'كبير جدا' },
+  { size: 'xxlarge', title: 'الأكبر' },
 ];
 
 // The appearance choices, in reading order from the right.
