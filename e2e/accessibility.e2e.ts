@@ -34,6 +34,9 @@ const DARK_SCREENS: readonly string[] = [
   'BreakingNews',
   'Bookmark (empty)',
   'Bookmark (a row)',
+  'History (empty)',
+  'History (rows)',
+  'Home (a card read)',
   'Article',
   'Videos',
   'Settings',
@@ -54,13 +57,13 @@ type Allowance = {
 const ALLOWED: readonly Allowance[] = [
   {
     rule: 'color-contrast',
-    screens: ['Home', 'Category', 'Category (writer)', 'Settings'],
+    screens: ['Home', 'Home (a card read)', 'Category', 'Category (writer)', 'Settings'],
     colours: ['#797979', '#ffffff'],
     why: "the card date, and Settings' unchosen choices, are a fixed brand grey on white: 4.35:1 at 12 to 14 px",
   },
   {
     rule: 'color-contrast',
-    screens: ['Bookmark (a row)', 'Archive (results)'],
+    screens: ['Bookmark (a row)', 'History (rows)', 'Archive (results)'],
     colours: ['#797979', '#f8f8f8'],
     why: 'the same fixed grey on the fixed list background #F8F8F8: 4.09:1',
   },
@@ -72,13 +75,13 @@ const ALLOWED: readonly Allowance[] = [
   },
   {
     rule: 'color-contrast',
-    screens: ['Home', 'BreakingNews', 'Videos'],
+    screens: ['Home', 'Home (a card read)', 'BreakingNews', 'Videos'],
     colours: ['#ffffff', '#ef1b23'],
     why: 'white on the brand red #EF1B23 (breaking news bar, red headers): 4.32:1',
   },
   {
     rule: 'color-contrast',
-    screens: ['Home', 'Article', 'Article (video)'],
+    screens: ['Home', 'Home (a card read)', 'Article', 'Article (video)'],
     colours: ['#ef1b23', '#ffffff'],
     why: 'the brand red #EF1B23 on white (selected tab, article writer, section and date): 4.32:1',
   },
@@ -294,6 +297,39 @@ const VISITS: readonly Visit[] = [
       return page;
     },
     icons: [LABELS.back, LABELS.unsave],
+  },
+  {
+    screen: 'History (empty)',
+    reach: async () => {
+      const page = await openHome();
+      await viaDrawer(page, 'آخر ما قرأت');
+      await page.getByText('لم تقرأ أي خبر بعد', { exact: true }).waitFor();
+      return page;
+    },
+    icons: [LABELS.back],
+  },
+  {
+    screen: 'History (rows)',
+    reach: async () => {
+      const page = await openHome({ recentlyRead: JSON.stringify([{ ...saved, id: 7002, isBookmarked: false }, saved]), bookmark: JSON.stringify([saved]) });
+      await viaDrawer(page, 'آخر ما قرأت');
+      await page.getByTestId('history-row').nth(1).waitFor();
+      return page;
+    },
+    icons: [LABELS.back, LABELS.save, LABELS.unsave],
+  },
+  {
+    screen: 'Home (a card read)',
+    reach: async () => {
+      const page = await openHome();
+      const card = page.getByTestId('home-list').getByTestId('article-card').first();
+      await card.click();
+      await page.getByTestId('article-title').waitFor();
+      await page.getByTestId('article-header').getByRole('button', { name: LABELS.back }).click();
+      await page.waitForFunction(() => (document.querySelector('[data-testid="article-card"]')?.getAttribute('aria-label') ?? '').endsWith('، مقروء'));
+      return page;
+    },
+    icons: [LABELS.menu, LABELS.search, LABELS.save],
   },
   {
     screen: 'Article',
