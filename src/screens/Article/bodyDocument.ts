@@ -103,9 +103,11 @@ true;`;
 // Scales the text of the page it runs in by __FACTOR__, leaving pictures, players and
 // frames at their size. Every size is read before any is written: a written parent
 // would change what its children inherit. Line heights given in pixels follow, so
-// lines do not overlap. Runs where it stands, once the body above it is parsed.
+// lines do not overlap, and none is under __LEAST_LINE__ times its text (0: no floor).
+// Runs where it stands, once the body above it is parsed.
 const TEXT_SIZE_SCRIPT = `(function () {
   var factor = __FACTOR__;
+  var leastLine = __LEAST_LINE__;
   var media = /^(img|video|audio|iframe|svg|picture|canvas|object|embed)$/i;
   var body = document.body;
   if (!body) return;
@@ -120,17 +122,36 @@ const TEXT_SIZE_SCRIPT = `(function () {
     // Inside a drawn picture only its own root is pinned.
     if (node.parentElement && node.parentElement.closest && node.parentElement.closest('svg')) return;
     var keep = media.test(node.tagName);
+    var size = entry.size * (keep ? 1 : factor);
     // Pinned, so that sizes given in em keep the picture as it was.
-    node.style.setProperty('font-size', entry.size * (keep ? 1 : factor) + 'px', 'important');
+    node.style.setProperty('font-size', size + 'px', 'important');
+    if (keep) return;
     var line = parseFloat(entry.line);
-    if (!keep && /px$/.test(entry.line) && line > 0) node.style.setProperty('line-height', line * factor + 'px', 'important');
+    var scaled = /px$/.test(entry.line) && line > 0 ? line * factor : 0;
+    var least = leastLine * size;
+    if (scaled > 0 || least > 0) node.style.setProperty('line-height', Math.max(scaled, least) + 'px', 'important');
   });
 })();`;
+
+// From this factor on, the body is laid out for large text: lines at least this many
+// times their text apart, long words broken, and nothing wider than the page.
+export const LARGE_TEXT_FACTOR = 1.6;
+export const LARGE_TEXT_LINE = 1.6;
+
+const LARGE_TEXT_CSS =
+  'html,body{overflow-wrap:anywhere}' +
+  ':where(body *){max-width:100%}' +
+  'img,video,iframe,embed,object,svg,canvas,picture,table{max-width:100%!important}' +
+  'img,video{height:auto!important}' +
+  'pre{white-space:pre-wrap!important}';
 
 // The body drawn at the reader's text size; at the site's own size it is left alone.
 export function withTextSize(html: string, factor: number): string {
   if (factor === 1 || !(factor > 0)) return html;
-  return html + '<script>' + TEXT_SIZE_SCRIPT.replace('__FACTOR__', String(factor)) + '</script>';
+  const large = factor >= LARGE_TEXT_FACTOR;
+  const script = TEXT_SIZE_SCRIPT.replace('__FACTOR__', String(factor)).replace('__LEAST_LINE__', String(large ? LARGE_TEXT_LINE : 0));
+  const sized = html + '<script>' + script + '</script>';
+  return large ? intoHead(sized, `<style id="app-large-text">${LARGE_TEXT_CSS}</style>`) : sized;
 }
 
 // What the body view shows, or undefined when it stays blank.

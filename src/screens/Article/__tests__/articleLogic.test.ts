@@ -150,6 +150,22 @@ describe('the body at the reader\'s text size', () => {
     }
   });
 
+  it.each([
+    [1.25, false],
+    [1.6, true],
+    [2, true],
+  ])('at %s lays the body out for large text (lines 1.6 apart, nothing wider than the page): %s', (factor, large) => {
+    const html = withTextSize(page, factor);
+    expect(html).toContain(`var leastLine = ${large ? 1.6 : 0};`);
+    const head = html.slice(0, html.indexOf('</head>'));
+    if (!large) expect(head).toBe('<html><head>');
+    else {
+      expect(head).toMatch(/^<html><head><style id="app-large-text">[^<]*<\/style>$/);
+      expect(head).toContain('img,video,iframe,embed,object,svg,canvas,picture,table{max-width:100%!important}');
+      expect(head).toContain('overflow-wrap:anywhere');
+    }
+  });
+
   it('frames, adds the viewport, then scales; a blank body stays blank', () => {
     const info = { htmlPrepend: '<html><head></head><body>', htmlAppend: '</body></html>' };
     expect(bodyDocument(info, '<p>x</p>', 1.25)).toBe(withTextSize(withViewport('<html><head></head><body><p>x</p></body></html>'), 1.25));
