@@ -91,6 +91,7 @@ const radiosOf = (row: string) => within(screen.getByTestId(row)).getAllByRole('
 const checkedIn = (row: string) => radiosOf(row).filter((radio) => radio.props.accessibilityState?.checked).map((radio) => radio.props.accessibilityLabel);
 
 describe('the article text size row', () => {
+  const SIZES = ['صغير', 'متوسط', 'كبير', 'كبير جدا', 'الأكبر'];
   const radios = () => radiosOf('text-size-row');
   const checkedNames = () => checkedIn('text-size-row');
   const colourOf = (name: string) => StyleSheet.flatten(within(screen.getByRole('radio', { name })).getByText(name).props.style);
@@ -100,13 +101,15 @@ describe('the article text size row', () => {
     ['"small"', 'صغير', { articleTextSize: 'small' }],
     ['"medium"', 'متوسط', { articleTextSize: 'medium' }],
     ['"large"', 'كبير', { articleTextSize: 'large' }],
+    ['"xlarge"', 'كبير جدا', { articleTextSize: 'xlarge' }],
+    ['"xxlarge"', 'الأكبر', { articleTextSize: 'xxlarge' }],
     ['an unknown text', 'متوسط', { articleTextSize: 'x-large' }],
     ['an empty text', 'متوسط', { articleTextSize: '' }],
   ])('with %s stored shows %s chosen, in the brand red, the others grey', async (_label, chosen, stored) => {
     await renderSettings(stored);
-    expect(radios().map((radio) => radio.props.accessibilityLabel)).toEqual(['صغير', 'متوسط', 'كبير']);
+    expect(radios().map((radio) => radio.props.accessibilityLabel)).toEqual(SIZES);
     expect(checkedNames()).toEqual([chosen]);
-    for (const name of ['صغير', 'متوسط', 'كبير']) {
+    for (const name of SIZES) {
       expect(colourOf(name)).toMatchObject({
         color: name === chosen ? colors.brandRed : colors.grey,
         fontFamily: fonts.cairo_bold,
@@ -127,6 +130,11 @@ describe('the article text size row', () => {
     await flush();
     expect(data.get('articleTextSize')).toBe('medium');
     expect(checkedNames()).toEqual(['متوسط']);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'الأكبر' }));
+    expect(services.textSize.factor()).toBe(2);
+    await flush();
+    expect(data.get('articleTextSize')).toBe('xxlarge');
   });
 });
 
