@@ -95,7 +95,6 @@ const useStyles = themedStyles((palette) => ({
     fontSize: 0.04 * width,
     color: palette.text,
     ...sides.textStart,
-    writingDirection: 'rtl',
     marginTop: 0.02 * width,
   },
   read: { color: palette.readText },
@@ -104,7 +103,6 @@ const useStyles = themedStyles((palette) => ({
     fontSize: 0.03 * width,
     color: palette.accentText,
     ...sides.textStart,
-    writingDirection: 'rtl',
   },
   bottomRow: {
     width: 0.9 * width,

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { useOpenArticle } from '@/components/list/heldList';
 import { cardLabel, useReadMark } from '@/components/readMark';
+import { RecordText } from '@/components/RecordText';
 import { shownText } from '@/components/shownText';
 import { RemotePicture } from '@/components/plain/RemotePicture';
 import { Tappable } from '@/components/plain/Tappable';
@@ -38,18 +39,18 @@ export const ArticleRow = memo(function ArticleRow({ item, testID }: { item: Art
       {/* The picture area stays when there is no picture. */}
       <RemotePicture address={item.mainImage} style={styles.picture} testID={`${testID}-picture`} />
       <View style={styles.column}>
-        <Text style={read ? [styles.title, styles.read] : styles.title} testID={`${testID}-title`}>
+        <RecordText style={read ? [styles.title, styles.read] : styles.title} testID={`${testID}-title`}>
           {shownText(title)}
-        </Text>
+        </RecordText>
         <View style={styles.line}>
           <View style={styles.meta}>
-            <Text style={styles.category} numberOfLines={1}>
+            <RecordText style={styles.category} numberOfLines={1}>
               {shownText(item.category)}
-            </Text>
+            </RecordText>
             <View style={styles.dot} />
-            <Text style={styles.date} numberOfLines={1}>
+            <RecordText style={styles.date} numberOfLines={1}>
               {shownText(item.date)}
-            </Text>
+            </RecordText>
           </View>
           {isNotification(item) ? null : <BookmarkButton item={item} color={palette.scheme === 'dark' ? 'white' : 'black'} />}
         </View>

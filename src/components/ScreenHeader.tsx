@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { RecordText } from '@/components/RecordText';
 import { shownText } from '@/components/shownText';
 import { BackButton } from '@/components/BackButton';
 import { AppConstants } from '@/state/AppConstants';
-import { colors, fonts, sides } from '@/theme';
+import { colors, fonts, fontScaleCap, sides } from '@/theme';
 
 const { width } = AppConstants;
 
@@ -26,9 +27,9 @@ export function ScreenHeader({ title, backgroundColor = colors.black, icon, styl
       {/* The row starts at the right: the icon stands right of the title. */}
       <View style={styles.titleRow}>
         {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <RecordText style={styles.title} numberOfLines={1} accessibilityRole="header" maxFontSizeMultiplier={fontScaleCap.header}>
           {shownText(title)}
-        </Text>
+        </RecordText>
       </View>
       <BackButton onPress={onBack} style={styles.back} />
       {action ? <View style={styles.action}>{action}</View> : null}

@@ -104,7 +104,9 @@ describe('ArticleCard', () => {
     expect(style('article-card')).toMatchObject({ width: 0.9 * width, alignSelf: 'center', borderBottomWidth: 2, borderBottomColor: '#E2E2E2' });
 
     expect(style('article-card-picture')).toMatchObject({ width: 0.9 * width, height: 0.6 * width, borderRadius: 0.02 * width });
-    expect(style('article-card-title')).toMatchObject({ fontFamily: 'Cairo-Bold', fontSize: 0.04 * width, textAlign: 'right' });
+    // Phones align it naturally: to the right under the forced right-to-left layout.
+    expect(style('article-card-title')).toMatchObject({ fontFamily: 'Cairo-Bold', fontSize: 0.04 * width });
+    expect(style('article-card-title').textAlign).toBeUndefined();
     expect(screen.getByTestId('article-card-author')).toHaveTextContent('كاتب المقال');
     expect(style('article-card-author')).toMatchObject({ fontFamily: 'Cairo-Bold', fontSize: 0.03 * width, color: '#D61E33' });
 
@@ -406,8 +408,9 @@ describe('BreakingNewsRow', () => {
     const item = article({ lastUpdate: '09:05', title: 'خبر عاجل' });
     const { ref } = renderInApp(() => <BreakingNewsRow item={item} />);
     expect(screen.getByTestId('breaking-news-time')).toHaveTextContent('09:05');
-    expect(style('breaking-news-time')).toMatchObject({ fontFamily: 'Cairo-Bold', fontSize: 0.04 * width, textAlign: 'right' });
-    expect(style('breaking-news-title')).toMatchObject({ fontFamily: 'Cairo-Regular', fontSize: 0.04 * width, textAlign: 'right' });
+    expect(style('breaking-news-time')).toMatchObject({ fontFamily: 'Cairo-Bold', fontSize: 0.04 * width });
+    expect(style('breaking-news-title')).toMatchObject({ fontFamily: 'Cairo-Regular', fontSize: 0.04 * width });
+    expect([style('breaking-news-time').textAlign, style('breaking-news-title').textAlign]).toEqual([undefined, undefined]);
     expect(style('breaking-news-rule')).toMatchObject({ height: 3, width: 0.9 * width, backgroundColor: '#F2F2F2', marginTop: 0.06 * width });
     expect(style('breaking-news-row')).toMatchObject({ width: 0.9 * width, alignSelf: 'center' });
     fireEvent.press(screen.getByTestId('breaking-news-row'));

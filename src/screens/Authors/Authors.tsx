@@ -9,6 +9,7 @@ import { Loader } from '@/components/Loader';
 import { PagedListBody, useListState } from '@/components/list/PagedListBody';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { SearchField } from '@/components/SearchField';
+import { RecordText } from '@/components/RecordText';
 import { shownText } from '@/components/shownText';
 import { RemotePicture } from '@/components/plain/RemotePicture';
 import type { AuthorRecord } from '@/service/types';
@@ -27,8 +28,8 @@ const AuthorRow = memo(function AuthorRow({ item, onOpen }: { item: AuthorRecord
     <Pressable style={styles.card} onPress={() => onOpen(item)} accessibilityRole="button" testID="author-row">
       <RemotePicture address={item.image} style={styles.portrait} />
       <View style={styles.column}>
-        <Text style={styles.name}>{shownText(item.name)}</Text>
-        <Text style={styles.biography}>{shownText(item.biography, BIOGRAPHY_LIMIT)}</Text>
+        <RecordText style={styles.name}>{shownText(item.name)}</RecordText>
+        <RecordText style={styles.biography}>{shownText(item.biography, BIOGRAPHY_LIMIT)}</RecordText>
       </View>
     </Pressable>
   );

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useScreenModel } from '@/shell/ServicesProvider';
 import { useOpenArticle } from '@/components/list/heldList';
 import { cardLabel, useReadMark } from '@/components/readMark';
@@ -8,6 +8,7 @@ import type { KeyedRow } from '@/components/list/keyedRows';
 import { Loader } from '@/components/Loader';
 import { PagedListBody } from '@/components/list/PagedListBody';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { RecordText } from '@/components/RecordText';
 import { shownText } from '@/components/shownText';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
@@ -24,12 +25,12 @@ const NewsRow = memo(function NewsRow({ item }: { item: ArticleRecord }) {
     <Tappable style={styles.row} onPress={() => open(item)} accessibilityRole="article" accessibilityLabel={cardLabel([item.title, stamp], read)} testID="breaking-news-item">
       {stamp !== '' ? (
         <View style={styles.stampBox}>
-          <Text style={styles.stamp} testID="breaking-news-stamp">
+          <RecordText style={styles.stamp} testID="breaking-news-stamp">
             {stamp}
-          </Text>
+          </RecordText>
         </View>
       ) : null}
-      <Text style={read ? [styles.title, styles.read] : styles.title}>{shownText(item.title)}</Text>
+      <RecordText style={read ? [styles.title, styles.read] : styles.title}>{shownText(item.title)}</RecordText>
     </Tappable>
   );
 });

@@ -3,6 +3,7 @@
 import { isMenuRoute, type MenuRoute } from '@/shell/navigation/routes';
 import type { MenuItem } from '@/shell/drawer/menuItems';
 import { isolatedText } from '@/components/isolatedText';
+import { markedText } from '@/components/textDirection';
 import { shownText } from '@/components/shownText';
 import { readCategoryParams } from '@/screens/Category/categoryLogic';
 import type { ArticleRecord } from '@/service/types';
@@ -168,9 +169,10 @@ function screenTitle(name: string, params: Params): string {
 }
 
 // The app's name on Home, "<the screen's title> - <the app's name>" elsewhere. A
-// record's title is cut first, then kept from turning the app's name around.
+// record's title is cut first, then kept from turning the app's name around, and marked
+// with its direction where its first letter would say the other.
 export function titleOf(route: { name: string; params?: object } | undefined): string {
-  const title = route ? isolatedText(shownText(screenTitle(route.name, asParams(route.params)).trim())).trim() : '';
+  const title = route ? markedText(isolatedText(shownText(screenTitle(route.name, asParams(route.params)).trim())).trim()) : '';
   return title === '' ? APP_NAME : `${title} - ${APP_NAME}`;
 }
 

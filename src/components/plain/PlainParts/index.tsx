@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { RecordText } from '@/components/RecordText';
 import type { BoxProps, LabelProps } from '@/components/plain/PlainParts/types';
 
 export type { BoxProps, LabelProps } from '@/components/plain/PlainParts/types';
@@ -7,6 +8,6 @@ export function Box(props: BoxProps) {
   return <View {...props} />;
 }
 
-export function Label(props: LabelProps) {
-  return <Text {...props} />;
+export function Label({ children = '', ...props }: LabelProps) {
+  return <RecordText {...props}>{children}</RecordText>;
 }

@@ -49,7 +49,8 @@ describe('Authors', () => {
     expect(rows()).toHaveLength(2);
     expect(screen.getByText('ليلى عبد الله')).toBeTruthy();
     expect(screen.getByText('كاتبة وصحافية')).toBeTruthy();
-    expect(StyleSheet.flatten(field().props.style)).toMatchObject({ textAlign: 'right' });
+    // Natural: to the right under the forced right-to-left layout, where 'right' turns left.
+    expect(StyleSheet.flatten(field().props.style).textAlign).toBeUndefined();
 
     fireEvent.changeText(field(), 'كريم');
     expect(rows()).toHaveLength(2);
