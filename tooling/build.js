@@ -11,6 +11,7 @@ const path = require('node:path');
 const { addEarlyReplies, firstReplyUrls } = require('./earlyReplies');
 const { fetchStartScriptsFirst, splitEntry } = require('./splitEntry');
 const { writeOfflineWorkerSync } = require('./offlineWorker');
+const { settingsKey } = require('./settingsKey');
 
 const ROOT = path.resolve(__dirname, '..');
 const PLATFORMS = ['web', 'android', 'ios'];
@@ -26,26 +27,27 @@ const CACHE_MAX_AGE_MS = 3 * 24 * 60 * 60 * 1000;
 const CACHES_KEPT_PER_PLATFORM = 4;
 
 /**
- * Metro's transform cache keys a file by its text, not by the app config the
- * web bundle inlines, so a build with other settings would reuse the old ones.
- * Each build therefore gets a cache of its own, named by everything the config
- * and the bundle are made from: the evaluated app config and the variables read
- * at bundling time. Builds with the same inputs share it and stay fast.
+ * The name of a build's own bundler cache folder: the checkout it builds, the platform, and
+ * the settings' key (tooling/settingsKey.js, which metro.config.js puts in the cache version
+ * too). Builds with the same inputs share a folder and stay fast; one with other settings
+ * never reads another's.
  * @param {string} platform
  * @param {Record<string, string | undefined>} env the environment the build runs in
  * @param {string} [projectRoot]
  * @param {object} [config] the evaluated app config, when already at hand
  */
-function cacheKey(platform, env, projectRoot = ROOT, config = evaluatedConfig(env, projectRoot)) {
-  const bundlingVariables = Object.keys(env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV' || name === 'BABEL_ENV')
-    .sort()
-    .map((name) => [name, env[name]]);
-  return crypto
-    .createHash('sha256')
-    .update(JSON.stringify({ platform, projectRoot, config, bundlingVariables }))
-    .digest('hex')
-    .slice(0, 16);
+function cacheFolderName(platform, env, projectRoot = ROOT, config = evaluatedConfig(env, projectRoot)) {
+  return `${checkoutPrefix(projectRoot)}${platform}-${settingsKey(config, env)}`;
+}
+
+/**
+ * What every cache folder of one checkout's builds begins with: the pruning of one
+ * checkout's builds leaves another checkout's caches alone.
+ * @param {string} projectRoot
+ */
+function checkoutPrefix(projectRoot) {
+  const checkout = crypto.createHash('sha256').update(path.resolve(projectRoot)).digest('hex').slice(0, 8);
+  return `${CACHE_PREFIX}${checkout}-`;
 }
 
 // In a process of its own: the config reads the environment as it loads, and the
@@ -78,17 +80,20 @@ function evaluatedConfig(env, projectRoot) {
 }
 
 /**
- * Removes the caches beyond the newest few of each platform, and any left unused too long.
+ * Removes this checkout's caches beyond the newest few of each platform, and any of them
+ * left unused too long; another checkout's are never touched.
  * @param {string} cacheRoot
+ * @param {string} projectRoot
  * @param {number} [now]
  */
-function pruneCaches(cacheRoot, now = Date.now()) {
+function pruneCaches(cacheRoot, projectRoot, now = Date.now()) {
+  const prefix = checkoutPrefix(projectRoot);
   /** @type {Map<string, { dir: string, mtimeMs: number }[]>} */
   const byPlatform = new Map();
   for (const entry of fs.readdirSync(cacheRoot, { withFileTypes: true })) {
-    if (!entry.isDirectory() || !entry.name.startsWith(CACHE_PREFIX)) continue;
+    if (!entry.isDirectory() || !entry.name.startsWith(prefix)) continue;
     const dir = path.join(cacheRoot, entry.name);
-    const platform = entry.name.slice(CACHE_PREFIX.length).split('-')[0] ?? '';
+    const platform = entry.name.slice(prefix.length).split('-')[0] ?? '';
     try {
       const list = byPlatform.get(platform) ?? [];
       list.push({ dir, mtimeMs: fs.statSync(dir).mtimeMs });
@@ -113,27 +118,29 @@ function pruneCaches(cacheRoot, now = Date.now()) {
 /**
  * Builds the app for one platform into `outDir` with the settings of `env`
  * (on top of this process's environment). Throws with the bundler's output on failure.
- * `compileAll` marks the web entry's parts to be compiled whole while they download.
+ * `compileAll` marks the web entry's parts to be compiled whole while they download;
+ * `split: false` keeps the web entry whole and unmarked (to weigh the split against);
+ * `sourceMaps` writes the bundler's maps beside the scripts (the web entry then stays whole).
  * @param {{ platform?: string, outDir: string, env?: Record<string, string | undefined>,
- *   projectRoot?: string, quiet?: boolean, compileAll?: boolean }} options
+ *   projectRoot?: string, quiet?: boolean, compileAll?: boolean, split?: boolean, sourceMaps?: boolean }} options
  * @returns {{ outDir: string, cacheDir: string, ms: number }}
  */
-function build({ platform = 'web', outDir, env = {}, projectRoot = ROOT, quiet = true, compileAll = true }) {
+function build({ platform = 'web', outDir, env = {}, projectRoot = ROOT, quiet = true, compileAll = true, split = true, sourceMaps = false }) {
   if (!PLATFORMS.includes(platform)) throw new Error(`unknown platform "${platform}" (${PLATFORMS.join(', ')})`);
   const merged = { ...process.env, ...env };
   const cacheRoot = os.tmpdir();
   const config = evaluatedConfig(merged, projectRoot);
-  const cacheDir = path.join(cacheRoot, `${CACHE_PREFIX}${platform}-${cacheKey(platform, merged, projectRoot, config)}`);
+  const cacheDir = path.join(cacheRoot, cacheFolderName(platform, merged, projectRoot, config));
   fs.mkdirSync(cacheDir, { recursive: true });
   // Touched first, so this build's own cache counts as the newest.
   const touched = new Date();
   fs.utimesSync(cacheDir, touched, touched);
-  pruneCaches(cacheRoot);
+  pruneCaches(cacheRoot, projectRoot);
 
   const started = Date.now();
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', path.resolve(outDir)],
+    ['expo', 'export', '--platform', platform, '--output-dir', path.resolve(outDir), ...(sourceMaps ? ['--source-maps'] : [])],
     {
       cwd: projectRoot,
       // Metro keeps its caches under the system's temporary folder.
@@ -148,7 +155,7 @@ function build({ platform = 'web', outDir, env = {}, projectRoot = ROOT, quiet =
     throw new Error(`${platform} build failed (${result.status ?? result.signal}):${output}`);
   }
   if (platform === 'web') {
-    splitEntry(path.resolve(outDir), undefined, { compileAll, strict: true });
+    if (split) splitEntry(path.resolve(outDir), undefined, { compileAll, strict: true });
     fetchStartScriptsFirst(path.resolve(outDir));
     addEarlyReplies(path.resolve(outDir), firstReplyUrls(config));
     // Last: its manifest gives each file's revision as it is served.
@@ -190,4 +197,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { build, buildWeb, cacheKey, pruneCaches, PLATFORMS, CACHE_PREFIX };
+module.exports = { build, buildWeb, cacheFolderName, checkoutPrefix, pruneCaches, PLATFORMS };

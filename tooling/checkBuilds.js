@@ -262,6 +262,16 @@ async function checkNativeProjects(work) {
   }
   for (const expectation of [...NATIVE, ...WITHOUT_PUSH_CREDENTIALS]) check(plain, 'prebuild', expectation);
   for (const expectation of WITH_PUSH_CREDENTIALS) check(withPush, 'prebuild with push credentials', expectation);
+  // Prebuild rewrites package.json where it differs from what prebuild writes (its scripts,
+  // its dependencies): a prebuild in the checkout must leave it as committed.
+  const committed = fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8');
+  for (const [label, dir] of [['prebuild', plain], ['prebuild with push credentials', withPush]]) {
+    const after = fs.readFileSync(path.join(/** @type {string} */ (dir), 'package.json'), 'utf8');
+    if (after === committed) continue;
+    const before = committed.split('\n');
+    const changed = after.split('\n').flatMap((line, i) => (line === before[i] ? [] : [`${i + 1}: ${line.trim()}`]));
+    drift(`${label} rewrote package.json:\n      ${changed.slice(0, 5).join('\n      ') || '(lines removed)'}`);
+  }
 }
 
 async function main() {
