@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+import { View } from 'react-native';
 import { WebView as NativeWebView, type WebViewMessageEvent as NativeMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 import { openLink } from '@/platform/openLink';
@@ -26,6 +28,10 @@ function openWindowOutside(event: WebViewOpenWindowEvent): void {
 
 const ignoreMessage = () => undefined;
 
+// A message counts as the reader's when it comes this soon after a touch on the view
+// ended: the page's script runs on the tap and posts at once.
+export const TAP_MOMENT_MS = 1000;
+
 export function WebView({
   source,
   style,
@@ -35,7 +41,11 @@ export function WebView({
   openLinksOutside = false,
   testID,
 }: WebViewProps) {
-  return (
+  // The web view's touches reach React Native's touch events too, so the view knows when
+  // the reader last lifted a finger from it.
+  const touchedAt = useRef(-Infinity);
+  const tapped = () => Date.now() - touchedAt.current <= TAP_MOMENT_MS;
+  const web = (
     <NativeWebView
       source={source ?? BLANK}
       style={style}
@@ -44,12 +54,19 @@ export function WebView({
       injectedJavaScript={injectedJavaScript}
       // iOS runs the injected script only when a message handler is set.
       onMessage={
-        onMessage ? (event: NativeMessageEvent) => onMessage({ nativeEvent: { data: event.nativeEvent.data } }) : ignoreMessage
+        onMessage ? (event: NativeMessageEvent) => onMessage({ nativeEvent: { data: event.nativeEvent.data, tapped: tapped() } }) : ignoreMessage
       }
       scrollEnabled={scrollEnabled}
       onShouldStartLoadWithRequest={openLinksOutside ? keepInside : undefined}
       {...(openLinksOutside ? { onOpenWindow: openWindowOutside } : null)}
       testID={testID}
     />
+  );
+  if (!onMessage) return web;
+  return (
+    // Sized by the view inside it.
+    <View onTouchEnd={() => (touchedAt.current = Date.now())}>
+      {web}
+    </View>
   );
 }

@@ -16,13 +16,20 @@ export const SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbo
 export const STILL_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
 const OPEN_OUTSIDE = '<base target="_blank">';
 
+// Each message the frame sends says its kind: a message the page posts, a link tapped,
+// the document leaving. Frames drawn before kinds had names said `type` (and "open").
 type BridgeMessage =
-  | { webViewBridge: true; type: 'message'; data: string }
-  | { webViewBridge: true; type: 'open'; url: string }
-  | { webViewBridge: true; type: 'leaving' };
+  | { webViewBridge: true; kind: 'message'; data: string }
+  | { webViewBridge: true; kind: 'link'; url: string }
+  | { webViewBridge: true; kind: 'leaving' };
 
-function isBridgeMessage(value: unknown): value is BridgeMessage {
-  return typeof value === 'object' && value !== null && (value as { webViewBridge?: unknown }).webViewBridge === true;
+const LEGACY_KINDS: Readonly<Record<string, BridgeMessage['kind']>> = { message: 'message', open: 'link', leaving: 'leaving' };
+
+function bridgeMessage(value: unknown): BridgeMessage | null {
+  if (typeof value !== 'object' || value === null || (value as { webViewBridge?: unknown }).webViewBridge !== true) return null;
+  const { kind, type } = value as { kind?: unknown; type?: unknown };
+  const named = typeof kind === 'string' ? kind : typeof type === 'string' ? LEGACY_KINDS[type] : undefined;
+  return named === 'message' || named === 'link' || named === 'leaving' ? ({ ...value, kind: named } as BridgeMessage) : null;
 }
 
 // A frame asks the app to open a link outside; the app opens web, mail and phone
@@ -37,7 +44,7 @@ export function bridgeScript(injectedJavaScript: string | undefined, openLinksOu
   const lines = [
     '(function () {',
     '  function send(message) { message.webViewBridge = true; window.parent.postMessage(message, "*"); }',
-    '  window.ReactNativeWebView = { postMessage: function (data) { send({ type: "message", data: String(data) }); } };',
+    '  window.ReactNativeWebView = { postMessage: function (data) { send({ kind: "message", data: String(data) }); } };',
   ];
   if (openLinksOutside) {
     lines.push(
@@ -45,7 +52,7 @@ export function bridgeScript(injectedJavaScript: string | undefined, openLinksOu
       '    var link = event.target && event.target.closest ? event.target.closest("a[href]") : null;',
       '    if (!link || link.getAttribute("href").charAt(0) === "#" || /^javascript:/i.test(link.href)) return;',
       '    event.preventDefault();',
-      '    send({ type: "open", url: link.href });',
+      '    send({ kind: "link", url: link.href });',
       '  }, true);',
     );
   }
@@ -64,7 +71,7 @@ export function bridgeScript(injectedJavaScript: string | undefined, openLinksOu
 // Runs before anything of the document's own: the frame tells the app the moment the
 // document starts to move it elsewhere, so the app can drop the frame before the move
 // lands in the history.
-const GUARD = '(function () { addEventListener("beforeunload", function () { window.parent.postMessage({ webViewBridge: true, type: "leaving" }, "*"); }, true); })();';
+const GUARD = '(function () { addEventListener("beforeunload", function () { window.parent.postMessage({ webViewBridge: true, kind: "leaving" }, "*"); }, true); })();';
 
 // The guard goes first in the head (after the doctype, which must stay first).
 export function withGuard(html: string): string {
@@ -153,11 +160,11 @@ export function WebView({
     function receive(event: MessageEvent) {
       // Only this view's own frame speaks for it: not the app's page, another view's
       // frame, nor a frame nested inside this one.
-      if (!frame.current || event.source !== frame.current.contentWindow || !isBridgeMessage(event.data)) return;
-      const message = event.data;
-      if (message.type === 'leaving') leaving.current();
-      else if (message.type === 'message' && typeof message.data === 'string') onMessage?.({ nativeEvent: { data: message.data } });
-      else if (message.type === 'open' && isOutsideLink(message.url) && tappedInside(frame.current)) openLink(message.url);
+      const message = bridgeMessage(event.data);
+      if (!frame.current || event.source !== frame.current.contentWindow || !message) return;
+      if (message.kind === 'leaving') leaving.current();
+      else if (message.kind === 'message' && typeof message.data === 'string') onMessage?.({ nativeEvent: { data: message.data, tapped: tappedInside(frame.current) } });
+      else if (message.kind === 'link' && isOutsideLink(message.url) && tappedInside(frame.current)) openLink(message.url);
     }
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);

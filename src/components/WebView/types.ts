@@ -4,7 +4,9 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 export type WebViewSource = { html: string } | { uri: string };
 
-export type WebViewMessageEvent = { nativeEvent: { data: string } };
+// `tapped`: the reader had just tapped inside the view when the page posted it (a page
+// posting by itself is not the reader asking for anything).
+export type WebViewMessageEvent = { nativeEvent: { data: string; tapped: boolean } };
 
 export type WebViewProps = {
   // Nothing to show: the view stays blank.

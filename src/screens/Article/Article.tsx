@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Image as LocalImage, Pressable, ScrollView, Text, View } from 'react-native';
 import { CommonActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { useScreenModel, useServices } from '@/shell/ServicesProvider';
@@ -18,6 +18,9 @@ import type { ArticleSequence } from '@/state/articleSequences';
 import { colors, fonts, themedStyles, usePalette, type Palette, sides } from '@/theme';
 import { createArticleLogic, isNotification, notificationPage, prepareVideo, shareArticle, type ArticleLogic, type ArticleParams } from '@/screens/Article/articleLogic';
 import { bodyDocument, POST_HEIGHT_SCRIPT, videoDocument, type BodyColours } from '@/screens/Article/bodyDocument';
+import { PICTURE_TAP_SCRIPT } from '@/screens/Article/bodyMessages';
+import { PictureViewer } from '@/screens/Article/PictureViewer';
+import { ReadAloudButton } from '@/screens/Article/readAloud/ReadAloudButton';
 
 const { width } = AppConstants;
 
@@ -131,11 +134,16 @@ const ArticleHeader = memo(function ArticleHeader({ params, onShare }: { params:
           <LocalImage source={require('../../../assets/images/share.png')} style={styles.shareImage} resizeMode="contain" />
         </Pressable>
         {isNotification(params) ? null : <BookmarkButton item={params} color="white" style={styles.bookmarkButton} />}
+        {isNotification(params) ? null : <ReadAloudButton record={params} style={styles.shareButton} imageStyle={styles.shareImage} />}
       </View>
       <BackButton style={styles.backButton} />
     </View>
   );
 });
+
+// The body's height as it changes, and the pictures the reader taps.
+// The height script's closing `true;` stays last, as iOS expects.
+const BODY_SCRIPT = PICTURE_TAP_SCRIPT + '\n' + POST_HEIGHT_SCRIPT;
 
 function pageSource(url: string | undefined) {
   return url ? { uri: url } : undefined;
@@ -170,20 +178,25 @@ function bodyColours(palette: Palette): BodyColours | undefined {
 function ArticleContent({ record, logic, webViewHeight, shown = true }: ArticleContentProps) {
   const palette = usePalette();
   const styles = useStyles.of(palette);
-  const onWebViewMessage = useCallback((event: WebViewMessageEvent) => logic.onWebViewMessage(event.nativeEvent.data), [logic]);
+  const onWebViewMessage = useCallback((event: WebViewMessageEvent) => logic.onWebViewMessage(event.nativeEvent.data, event.nativeEvent.tapped), [logic]);
+  const picture = useSyncExternalStore(logic.subscribe, () => logic.getState().picture);
+  const { pictures: kept } = useServices();
+  const openMain = useMemo(() => (logic.mainPicture === null ? undefined : () => logic.openPicture(logic.mainPicture!)), [logic]);
+  // A kept copy where the device has one (phones), so a saved article's pictures open offline.
+  const viewed = useMemo(() => (picture === null ? logic.pictures : logic.pictures.map((address) => kept.localAddress(address) ?? address)), [picture, logic, kept]);
 
   const frame = useArticleFrame(useServices().articleFrame, useSaved(record));
   // Built once per body, not on every redraw of the page.
-  const bodyPage = useMemo(() => bodyDocument(frame, record.contents, logic.textFactor, bodyColours(palette)), [frame, record.contents, logic.textFactor, palette]);
+  const bodyPage = useMemo(() => bodyDocument(frame, logic.bodyContents, logic.textFactor, bodyColours(palette)), [frame, logic.bodyContents, logic.textFactor, palette]);
   const body = useSavedBody(record, bodyPage);
 
   return (
     // Focusable so that a keyboard can scroll it: nothing inside takes focus.
     <ScrollView style={[styles.column, verticalPanOnly]} focusable testID={shown ? 'article-scroll' : undefined}>
-      <ArticleTop record={record} textFactor={logic.textFactor} shown={shown} />
+      <ArticleTop record={record} textFactor={logic.textFactor} shown={shown} onOpenPicture={openMain} />
       <WebView
         source={body === undefined ? undefined : { html: body }}
-        injectedJavaScript={POST_HEIGHT_SCRIPT}
+        injectedJavaScript={BODY_SCRIPT}
         onMessage={onWebViewMessage}
         scrollEnabled={false}
         openLinksOutside
@@ -191,13 +204,16 @@ function ArticleContent({ record, logic, webViewHeight, shown = true }: ArticleC
         title="نص المقال"
         testID={shown ? 'article-body' : undefined}
       />
+      <PictureViewer pictures={viewed} opened={picture} onClose={logic.closePicture} />
     </ScrollView>
   );
 }
 
 // The picture or video, title, writer, section and date. Memoised: the body's height,
 // posted once or twice as it loads, redraws the body's frame only.
-const ArticleTop = memo(function ArticleTop({ record, textFactor, shown }: { record: ArticleRecord; textFactor: number; shown: boolean }) {
+type ArticleTopProps = { record: ArticleRecord; textFactor: number; shown: boolean; onOpenPicture?: () => void };
+
+const ArticleTop = memo(function ArticleTop({ record, textFactor, shown, onOpenPicture }: ArticleTopProps) {
   const id = (name: string) => (shown ? name : undefined);
   const styles = useStyles();
   prepareVideo(record);
@@ -206,7 +222,9 @@ const ArticleTop = memo(function ArticleTop({ record, textFactor, shown }: { rec
   return (
     <>
       {video === undefined && record.mainImage !== '' ? (
-        <RemotePicture address={record.mainImage} style={styles.picture} testID={id('article-picture')} />
+        <Pressable onPress={onOpenPicture} disabled={!onOpenPicture} accessibilityRole="button" accessibilityLabel="عرض الصورة" testID={id('article-picture-button')}>
+          <RemotePicture address={record.mainImage} style={styles.picture} testID={id('article-picture')} />
+        </Pressable>
       ) : null}
       {video !== undefined ? (
         // The player gets no touches: a touch here scrolls the article.

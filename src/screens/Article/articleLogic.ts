@@ -2,6 +2,7 @@ import type { Services } from '@/shell/ServicesProvider';
 import type { ArticleRecord } from '@/service/types';
 import { createScreenModel, type ScreenLogic } from '@/state/screenModel';
 import { getVideoHtml } from '@/screens/Article/bodyDocument';
+import { articleGallery, numberedPictures, parseBodyMessage } from '@/screens/Article/bodyMessages';
 
 export const VIDEO_CATEGORY = 'فيديو';
 export const INITIAL_WEBVIEW_HEIGHT = 100;
@@ -59,7 +60,8 @@ export function shareArticle(deps: Pick<Services, 'share' | 'logger'>, params: A
   deps.share('مشاركة', shareAddress(params)).catch((error: unknown) => deps.logger.error('onShare', error));
 }
 
-export type ArticleState = { webViewHeight: number };
+// `picture`: the place in `pictures` of the one shown full screen, or null.
+export type ArticleState = { webViewHeight: number; picture: number | null };
 
 export type ArticleDeps = Pick<Services, 'share' | 'logger'> & {
   // The very record (or notification) the screen was opened with.
@@ -74,11 +76,35 @@ export type ArticleLogic = ScreenLogic<ArticleState> & {
   params: ArticleParams;
   textFactor: number;
   onShare(): void;
-  onWebViewMessage(data: unknown): void;
+  // The body's message; `tapped` when the reader had just tapped inside the body.
+  onWebViewMessage(data: unknown, tapped?: boolean): void;
+  // The contents with their pictures numbered, as the body shows them.
+  bodyContents: unknown;
+  // The pictures the viewer goes through: the article's own, then the body's.
+  pictures: readonly string[];
+  // The article's own picture's place there, or null when it has none to open.
+  mainPicture: number | null;
+  openPicture(index: number): void;
+  closePicture(): void;
 };
 
+// The article's pictures and its contents with them numbered; a notification has none.
+function picturesOf(params: ArticleParams): { bodyContents: unknown; pictures: string[]; at: number[]; main: number | null } {
+  if (isNotification(params)) return { bodyContents: undefined, pictures: [], at: [], main: null };
+  const body = typeof params.contents === 'string' ? numberedPictures(params.contents, params.url) : { html: params.contents, pictures: [] };
+  // A video stands where the article's own picture would.
+  const video = params.category === VIDEO_CATEGORY && getVideoHtml(params.contents) !== undefined;
+  const gallery = articleGallery(video ? undefined : params.mainImage, body.pictures, params.url);
+  return { bodyContents: body.html, ...gallery };
+}
+
 export function createArticleLogic(deps: ArticleDeps): ArticleLogic {
-  const model = createScreenModel<ArticleState>({ webViewHeight: INITIAL_WEBVIEW_HEIGHT });
+  const model = createScreenModel<ArticleState>({ webViewHeight: INITIAL_WEBVIEW_HEIGHT, picture: null });
+  const { bodyContents, pictures, at, main } = picturesOf(deps.params);
+  const setHeight = (data: unknown) => {
+    const height = heightFromMessage(data, BODY_SCREENS_LIMIT * deps.windowHeight);
+    if (height !== undefined) model.set({ webViewHeight: height });
+  };
   return {
     getState: model.getState,
     subscribe: model.subscribe,
@@ -87,9 +113,21 @@ export function createArticleLogic(deps: ArticleDeps): ArticleLogic {
     onShare() {
       shareArticle(deps, deps.params);
     },
-    onWebViewMessage(data) {
-      const height = heightFromMessage(data, BODY_SCREENS_LIMIT * deps.windowHeight);
-      if (height !== undefined) model.set({ webViewHeight: height });
+    onWebViewMessage(data, tapped = false) {
+      const message = parseBodyMessage(data);
+      if (message?.kind === 'bare') setHeight(message.data);
+      else if (message?.kind === 'height') setHeight(message.height);
+      // Only the reader opens a picture: a body's script posting by itself opens none.
+      else if (message?.kind === 'picture' && tapped && at[message.index] !== undefined) model.set({ picture: at[message.index]! });
+    },
+    bodyContents,
+    pictures,
+    mainPicture: main,
+    openPicture(index) {
+      if (index >= 0 && index < pictures.length) model.set({ picture: index });
+    },
+    closePicture() {
+      if (model.getState().picture !== null) model.set({ picture: null });
     },
   };
 }
