@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } fr
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { drawnPages, type ArticlePagerProps } from '@/screens/Article/ArticlePager/types';
 import { useLatest } from '@/components/useLatest';
+import { useReducedMotion } from '@/platform/useReducedMotion';
 import { pageAfterDrag, sidewaysDistance, startDrag, type PointerDrag } from '@/components/swipe/pointerDrag';
 import { useInert } from '@/platform/useInert';
 import { useMouseSwipe } from '@/components/swipe/useMouseSwipe';
@@ -71,7 +72,9 @@ function useArrowKeys(enabled: boolean, index: number, count: number, onIndexCha
 // neighbour when the drag was long or quick enough, or springs back.
 function usePageDrag(index: number, count: number, onIndexChange: (index: number) => void): RefObject<View | null> {
   const track = useRef<View>(null);
-  const latest = useLatest({ index, count, onIndexChange });
+  // With reduced motion asked for, a released page turns or springs back at once.
+  const reduced = useReducedMotion();
+  const latest = useLatest({ index, count, onIndexChange, reduced });
   // The new page is drawn where the track was turned to: put the track back before paint.
   useLayoutEffect(() => {
     const node = track.current as unknown as HTMLElement | null;
@@ -85,7 +88,7 @@ function usePageDrag(index: number, count: number, onIndexChange: (index: number
     let drag: PointerDrag | null = null;
     let turning: ReturnType<typeof setTimeout> | undefined;
     const place = (dx: number, animated: boolean) => {
-      node.style.transition = animated ? `transform ${TURN_MS}ms ease-out` : '';
+      node.style.transition = animated && !latest.current.reduced ? `transform ${TURN_MS}ms ease-out` : '';
       node.style.transform = dx === 0 ? '' : `translateX(${dx}px)`;
     };
     const down = (event: PointerEvent) => {
@@ -127,7 +130,7 @@ function usePageDrag(index: number, count: number, onIndexChange: (index: number
       turning = setTimeout(() => {
         turning = undefined;
         change(next);
-      }, TURN_MS);
+      }, latest.current.reduced ? 0 : TURN_MS);
     };
     node.addEventListener('pointerdown', down);
     window.addEventListener('pointermove', move);

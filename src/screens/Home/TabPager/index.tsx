@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { Text } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
+import { useReducedMotion } from '@/platform/useReducedMotion';
 import type { TabPagerProps, TabPagerRoute } from '@/screens/Home/TabPager/types';
 import { AppConstants } from '@/state/AppConstants';
 
@@ -10,6 +11,7 @@ const initialLayout = { width: AppConstants.width };
 
 export function TabPager<R extends TabPagerRoute>({ routes, index, onIndexChange, renderScene, look, testID, tabTestID }: TabPagerProps<R>) {
   const navigationState = useMemo(() => ({ index, routes: [...routes] }), [index, routes]);
+  const reduced = useReducedMotion();
   const commonOptions = useMemo<TabDescriptor<R>>(
     () => ({
       label: ({ route, color }) => (
@@ -32,6 +34,8 @@ export function TabPager<R extends TabPagerRoute>({ routes, index, onIndexChange
       renderScene={scene}
       // Pages are drawn once first shown: copies of every page at start cost start-up time.
       lazy
+      // A tapped tab's page stands in place at once when the system asks for reduced motion.
+      animationEnabled={!reduced}
       initialLayout={initialLayout}
       direction="ltr"
       commonOptions={commonOptions}

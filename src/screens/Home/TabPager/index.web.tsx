@@ -1,6 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useLatest } from '@/components/useLatest';
+import { useReducedMotion } from '@/platform/useReducedMotion';
 import { directionAttribute } from '@/components/plain/layoutDirection';
 import { pageAfterDrag, sidewaysDistance, startDrag, type PointerDrag } from '@/components/swipe/pointerDrag';
 import type { TabPagerLook, TabPagerProps, TabPagerRoute } from '@/screens/Home/TabPager/types';
@@ -22,18 +23,22 @@ export function TabPager<R extends TabPagerRoute>({ routes, index, onIndexChange
   return (
     <View style={styles.fill}>
       <View ref={strip} {...STRIP_DIRECTION} style={[styles.strip, look.bar]} role="tablist" testID={testID}>
+        {/* From the last tab to the first: read in Arabic order, the main tab (last, at the
+            right end) is met first. The row starts at the right, so they stand as before. */}
         <View style={styles.stripRow}>
-          {routes.map((tab, i) => (
-            <Tab
-              key={tab.key}
-              ref={(node) => void (tabs.current[i] = node)}
-              title={tab.title}
-              selected={i === index}
-              onPress={() => onIndexChange(i)}
-              look={look}
-              testID={tabTestID(tab)}
-            />
-          ))}
+          {routes
+            .map((tab, i) => (
+              <Tab
+                key={tab.key}
+                ref={(node) => void (tabs.current[i] = node)}
+                title={tab.title}
+                selected={i === index}
+                onPress={() => onIndexChange(i)}
+                look={look}
+                testID={tabTestID(tab)}
+              />
+            ))
+            .reverse()}
         </View>
       </View>
       <View ref={pages} style={styles.fill}>
@@ -79,6 +84,7 @@ function Tab({ ref, title, selected, onPress, look, testID }: TabProps) {
 // Brings a newly selected tab to the middle of the strip (the first one is in view as drawn).
 function useSelectedTabInView(strip: RefObject<View | null>, tabs: RefObject<(View | null)[]>, index: number) {
   const drawn = useRef(index);
+  const reduced = useReducedMotion();
   useEffect(() => {
     if (drawn.current === index) return;
     drawn.current = index;
@@ -87,8 +93,8 @@ function useSelectedTabInView(strip: RefObject<View | null>, tabs: RefObject<(Vi
     if (!bar?.getBoundingClientRect || !tab?.getBoundingClientRect) return;
     const barBox = bar.getBoundingClientRect();
     const tabBox = tab.getBoundingClientRect();
-    bar.scrollBy({ left: tabBox.left + tabBox.width / 2 - (barBox.left + barBox.width / 2), behavior: 'smooth' });
-  }, [strip, tabs, index]);
+    bar.scrollBy({ left: tabBox.left + tabBox.width / 2 - (barBox.left + barBox.width / 2), behavior: reduced ? 'instant' : 'smooth' });
+  }, [strip, tabs, index, reduced]);
 }
 
 // Pages follow a sideways drag (touch, pen or mouse) and turn when it is long or quick
@@ -145,10 +151,10 @@ function usePageSwipe(pages: RefObject<View | null>, index: number, count: numbe
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Right to left (its dir attribute), the strip starts scrolled to its right end, where the last tab stands;
-  // reversed, its tabs still run in index order from the left.
+  // its row starts at the right too, so the tabs, drawn last first, run in index order from the left.
   // A plain scrolling box: the list view's scroll machinery is not needed for a strip.
   strip: { flexGrow: 0, flexShrink: 0, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' } as ViewStyle,
-  stripRow: { flexGrow: 1, flexDirection: 'row-reverse', justifyContent: 'flex-end' },
+  stripRow: { flexGrow: 1, flexDirection: 'row', justifyContent: 'flex-start' },
   tab: { alignItems: 'center', justifyContent: 'center' },
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
 });

@@ -1,17 +1,25 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import { useLatest } from '@/components/useLatest';
+import { useReducedMotion } from '@/platform/useReducedMotion';
 import { SLIDE_MS, type SlidingPanelProps } from '@/shell/drawer/SlidingPanel/types';
 import { panelStyles, ScrimButton } from '@/shell/drawer/SlidingPanel/parts';
 
 export type { SlidingPanelProps } from '@/shell/drawer/SlidingPanel/types';
 
-// Phones: the platform's Animated API on its native driver.
+// Phones: the platform's Animated API on its native driver; in place at once when the
+// system asks for reduced motion.
 export function SlidingPanel({ open, width, onClosed, onScrimPress, children }: SlidingPanelProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const closed = useLatest(onClosed);
+  const reduced = useReducedMotion();
 
   useEffect(() => {
+    if (reduced) {
+      progress.setValue(open ? 1 : 0);
+      if (!open) closed.current();
+      return undefined;
+    }
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,
@@ -22,7 +30,7 @@ export function SlidingPanel({ open, width, onClosed, onScrimPress, children }: 
       if (finished && !open) closed.current();
     });
     return () => animation.stop();
-  }, [open, progress, closed]);
+  }, [open, progress, closed, reduced]);
 
   return (
     <>

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLatest } from '@/components/useLatest';
+import { useReducedMotion } from '@/platform/useReducedMotion';
 import { SLIDE_MS, type SlidingPanelProps } from '@/shell/drawer/SlidingPanel/types';
 import { panelStyles, ScrimButton } from '@/shell/drawer/SlidingPanel/parts';
 
@@ -22,9 +23,12 @@ export function SlidingPanel({ open, width, onClosed, onScrimPress, children }: 
   const scrim = useRef<View>(null);
   const motion = useRef<Motion>(undefined);
   const closed = useLatest(onClosed);
+  // With reduced motion asked for, the panel stands in place at once and goes at once.
+  const reduced = useReducedMotion();
 
   // Before the first paint, so the panel is never drawn in place before it slides in.
   useLayoutEffect(() => {
+    if (reduced) return undefined;
     const panelElement = elementOf(panel.current);
     const scrimElement = elementOf(scrim.current);
     if (!panelElement?.animate || !scrimElement?.animate) return;
@@ -41,12 +45,12 @@ export function SlidingPanel({ open, width, onClosed, onScrimPress, children }: 
       fade.cancel();
       motion.current = undefined;
     };
-  }, [width, closed]);
+  }, [width, closed, reduced]);
 
   useEffect(() => {
     const current = motion.current;
     if (!current) {
-      // No animations in this browser: it closes at once.
+      // No animations (reduced motion, or none in this browser): it closes at once.
       if (!open) closed.current();
       return;
     }
