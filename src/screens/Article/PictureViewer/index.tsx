@@ -76,12 +76,14 @@ export function viewerGestures(values: ViewerValues, latest: () => ViewerContext
     values.x.setValue(next.x);
     values.y.setValue(next.y);
   };
+  // The zoom follows the fingers from JavaScript, and settles there too: a pinch that
+  // starts during the settling takes up the zoom drawn, not one the native side ran ahead to.
   const settle = (next: Zoom) => {
     self.zoom = next;
     Animated.parallel([
-      Animated.timing(values.scale, { toValue: next.scale, duration: SETTLE_MS, useNativeDriver: true }),
-      Animated.timing(values.x, { toValue: next.x, duration: SETTLE_MS, useNativeDriver: true }),
-      Animated.timing(values.y, { toValue: next.y, duration: SETTLE_MS, useNativeDriver: true }),
+      Animated.timing(values.scale, { toValue: next.scale, duration: SETTLE_MS, useNativeDriver: false }),
+      Animated.timing(values.x, { toValue: next.x, duration: SETTLE_MS, useNativeDriver: false }),
+      Animated.timing(values.y, { toValue: next.y, duration: SETTLE_MS, useNativeDriver: false }),
     ]).start();
   };
   let gesture: Gesture = { mode: 'none' };
@@ -141,7 +143,9 @@ export function viewerGestures(values: ViewerValues, latest: () => ViewerContext
     const { setIndex: turn } = latest();
     const settleTo = settle;
     const slideTo = slide;
-    if (ended.mode === 'tap') {
+    // A zoomed picture's touch that did not move is a tap too (a double one zooms back out).
+    const still = Math.abs(state.dx) < TAP_SLOP && Math.abs(state.dy) < TAP_SLOP;
+    if (ended.mode === 'tap' || (ended.mode === 'pan' && still)) {
       const at = event.nativeEvent.timestamp ?? Date.now();
       const point = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
       if (lastTap && at - lastTap.at <= DOUBLE_TAP_MS && Math.hypot(point.x - lastTap.x, point.y - lastTap.y) <= DOUBLE_TAP_SLOP) {

@@ -191,11 +191,13 @@ function Viewer({ pictures, opened, onClose }: { pictures: readonly string[]; op
         setStrip({ x: 0, y: 0, animated: true });
         return;
       }
-      if (ended.mode === 'pan') {
+      // A zoomed picture's touch that did not move is a tap too (a double one zooms back out).
+      const still = ended.mode === 'pan' && Math.hypot(event.clientX - ended.start.x, event.clientY - ended.start.y) < TAP_SLOP;
+      if (ended.mode === 'pan' && !still) {
         draw(heldInside(now, size, frame), true);
         return;
       }
-      if (ended.mode === 'tap') {
+      if (ended.mode === 'tap' || still) {
         // A mouse's double click has an event of its own; touches and pens count their taps here.
         if (pointer.type === 'mouse') return;
         const at = event.timeStamp;
