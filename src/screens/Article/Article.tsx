@@ -1,10 +1,11 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Image as LocalImage, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image as LocalImage, PixelRatio, Pressable, ScrollView, Text, View } from 'react-native';
 import { CommonActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { useScreenModel, useServices } from '@/shell/ServicesProvider';
 import { BackButton } from '@/components/BackButton';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { RecordText } from '@/components/RecordText';
 import { shownText } from '@/components/shownText';
 import { ArticlePager } from '@/screens/Article/ArticlePager';
 import { verticalPanOnly } from '@/components/swipe/useMouseSwipe';
@@ -15,7 +16,7 @@ import { AppConstants } from '@/state/AppConstants';
 import { useArticleFrame } from '@/state/articleInfo';
 import { useSaved } from '@/state/favourites/savedMarks';
 import type { ArticleSequence } from '@/state/articleSequences';
-import { colors, fonts, themedStyles, usePalette, type Palette, sides } from '@/theme';
+import { cappedFontScale, colors, fonts, themedStyles, usePalette, type Palette, sides } from '@/theme';
 import { createArticleLogic, isNotification, notificationPage, prepareVideo, shareArticle, type ArticleLogic, type ArticleParams } from '@/screens/Article/articleLogic';
 import { bodyDocument, POST_HEIGHT_SCRIPT, videoDocument, type BodyColours } from '@/screens/Article/bodyDocument';
 import { PICTURE_TAP_SCRIPT } from '@/screens/Article/bodyMessages';
@@ -127,16 +128,19 @@ const ArticlePage = memo(function ArticlePage({ record, shown }: { record: Artic
 // Memoised: a swipe's second redraw, when the new neighbour comes in, leaves it alone.
 const ArticleHeader = memo(function ArticleHeader({ params, onShare }: { params: ArticleParams; onShare(): void }) {
   const styles = useStyles();
+  const title = isNotification(params) ? '' : shownText(params.title);
+  // One row from the right, in reading order: back, the article's title (a heading for
+  // screen readers, as the title below stands for the eyes), then the actions, share last
+  // at the left end.
   return (
     <View style={styles.header} testID="article-header">
-      <View style={styles.leftControls}>
-        <Pressable onPress={onShare} accessibilityRole="button" accessibilityLabel="مشاركة" style={styles.shareButton} testID="share-button">
-          <LocalImage source={require('../../../assets/images/share.png')} style={styles.shareImage} resizeMode="contain" />
-        </Pressable>
-        {isNotification(params) ? null : <BookmarkButton item={params} color="white" style={styles.bookmarkButton} />}
-        {isNotification(params) ? null : <ReadAloudButton record={params} style={styles.shareButton} imageStyle={styles.shareImage} />}
-      </View>
       <BackButton style={styles.backButton} />
+      <View style={styles.headerTitle} accessible={title !== ''} accessibilityRole={title !== '' ? 'header' : undefined} accessibilityLabel={title || undefined} testID="article-header-title" />
+      {isNotification(params) ? null : <ReadAloudButton record={params} style={styles.shareButton} imageStyle={styles.shareImage} />}
+      {isNotification(params) ? null : <BookmarkButton item={params} color="white" style={styles.bookmarkButton} />}
+      <Pressable onPress={onShare} accessibilityRole="button" accessibilityLabel="مشاركة" style={styles.shareButton} testID="share-button">
+        <LocalImage source={require('../../../assets/images/share.png')} style={styles.shareImage} resizeMode="contain" />
+      </Pressable>
     </View>
   );
 });
@@ -187,7 +191,9 @@ function ArticleContent({ record, logic, webViewHeight, shown = true }: ArticleC
 
   const frame = useArticleFrame(useServices().articleFrame, useSaved(record));
   // Built once per body, not on every redraw of the page.
-  const bodyPage = useMemo(() => bodyDocument(frame, logic.bodyContents, logic.textFactor, bodyColours(palette)), [frame, logic.bodyContents, logic.textFactor, palette]);
+  // The body is a web page, which does not follow the phone's text size by itself.
+  const bodyFactor = logic.textFactor * cappedFontScale(PixelRatio.getFontScale());
+  const bodyPage = useMemo(() => bodyDocument(frame, logic.bodyContents, bodyFactor, bodyColours(palette)), [frame, logic.bodyContents, bodyFactor, palette]);
   const body = useSavedBody(record, bodyPage);
 
   return (
@@ -233,25 +239,26 @@ const ArticleTop = memo(function ArticleTop({ record, textFactor, shown, onOpenP
         </View>
       ) : null}
       <View style={styles.textBlock}>
-        <Text style={[styles.title, { fontSize: 0.04 * width * textFactor }]} testID={id('article-title')}>
+        {/* The header's heading names the article for screen readers, right after back. */}
+        <RecordText style={[styles.title, { fontSize: 0.04 * width * textFactor }]} testID={id('article-title')}>
           {shownText(record.title)}
-        </Text>
+        </RecordText>
         {author !== '' ? (
           <View style={styles.authorLine}>
             <View style={styles.dot} />
-            <Text style={styles.redText} testID={id('article-author')}>
+            <RecordText style={styles.redText} testID={id('article-author')}>
               {author}
-            </Text>
+            </RecordText>
           </View>
         ) : null}
         <View style={styles.sectionLine} testID={id('article-section-line')}>
-          <Text style={styles.redText} testID={id('article-category')}>
+          <RecordText style={styles.redText} testID={id('article-category')}>
             {anyAsText(record.category)}
-          </Text>
+          </RecordText>
           <Text style={styles.redText}>{'    '}</Text>
-          <Text style={styles.redText} testID={id('article-date')}>
+          <RecordText style={styles.redText} testID={id('article-date')}>
             {anyAsText(record.date)}
-          </Text>
+          </RecordText>
         </View>
       </View>
     </>
@@ -260,25 +267,20 @@ const ArticleTop = memo(function ArticleTop({ record, textFactor, shown, onOpenP
 
 const useStyles = themedStyles((palette) => ({
   screen: { backgroundColor: palette.surface },
+  // The buttons' own spacing fills its height: no text in it grows with the phone's text size.
   header: {
     width,
     height: 0.13 * width,
-    paddingVertical: 0.03 * width,
+    flexDirection: 'row',
+    alignItems: 'center',
+    ...sides.paddingEnd(0.03 * width),
     backgroundColor: colors.black,
   },
-  leftControls: {
-    position: 'absolute',
-    ...sides.atEnd(0.03 * width),
-    top: 0,
-    bottom: 0,
-    // First child at the left, whatever the page direction.
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-  },
+  headerTitle: { flex: 1, alignSelf: 'stretch' },
   shareButton: { padding: 0.04 * width },
   shareImage: { width: 0.05 * width, height: 0.05 * width },
   bookmarkButton: { padding: 0.04 * width },
-  backButton: { position: 'absolute', ...sides.atStart(0.05 * width), top: 0, bottom: 0, justifyContent: 'center' },
+  backButton: { ...sides.marginStart(0.05 * width) },
   column: { flex: 1, backgroundColor: palette.surface },
   fill: { flex: 1 },
   picture: { width, height: 0.6 * width },

@@ -1,5 +1,6 @@
 // The HTML documents article bodies and videos are drawn in: the publication's frame around
 // the body, the viewport, colours and text size, and the script that reports the height.
+import { ARABIC_LETTER } from '@/components/textDirection';
 import type { ArticleInfo } from '@/state/articleInfo';
 
 function text(value: unknown): string | undefined {
@@ -64,6 +65,33 @@ function intoHead(html: string, markup: string): string {
   return markup + html;
 }
 
+// Marks each block with letters but no Arabic one (an English paragraph, quote or list item
+// in an Arabic article) left to right, so its full stop stands at its end; the rest reads
+// right to left from the base. Runs once the body is parsed; a block that says its own
+// direction keeps it.
+const PARAGRAPH_DIRECTION_SCRIPT = `(function () {
+  var arabic = /${ARABIC_LETTER.source}/;
+  var letter = /[A-Za-z\\u00C0-\\u024F\\u0370-\\u03FF\\u0400-\\u04FF]/;
+  function mark() {
+    var blocks = document.querySelectorAll('p,li,h1,h2,h3,h4,h5,h6,blockquote,td,th,dt,dd,figcaption,caption');
+    for (var i = 0; i < blocks.length; i += 1) {
+      var block = blocks[i];
+      if (block.hasAttribute('dir')) continue;
+      var text = block.textContent || '';
+      if (!arabic.test(text) && letter.test(text)) block.setAttribute('dir', 'ltr');
+    }
+  }
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', mark);
+  else mark();
+})();`;
+
+// The body reads right to left whatever its frame says, by the app's own stylesheet, and
+// each paragraph without an Arabic letter left to right (not `dir="auto"`, which turns
+// an Arabic paragraph that starts with a Latin word around).
+export function withReadingDirection(html: string): string {
+  return intoHead(html, `<style id="app-direction">html{direction:rtl}</style><script>${PARAGRAPH_DIRECTION_SCRIPT}</script>`);
+}
+
 // The colours a body is drawn in when the app is not in the publication's own (light) ones.
 export type BodyColours = { text: string; background: string; link: string };
 
@@ -92,7 +120,7 @@ export const POST_HEIGHT_SCRIPT = `(function () {
     var height = body.scrollHeight;
     if (height === last) return;
     last = height;
-    window.ReactNativeWebView.postMessage(String(height));
+    window.ReactNativeWebView.postMessage(JSON.stringify({ kind: 'height', height: height }));
   }
   post();
   window.addEventListener('load', post);
@@ -157,5 +185,5 @@ export function withTextSize(html: string, factor: number): string {
 // What the body view shows, or undefined when it stays blank.
 export function bodyDocument(info: ArticleInfo, contents: unknown, textFactor: number, colours?: BodyColours): string | undefined {
   const body = bodyHtml(info, contents);
-  return body === undefined ? undefined : withBodyColours(withTextSize(withViewport(body), textFactor), colours);
+  return body === undefined ? undefined : withBodyColours(withTextSize(withReadingDirection(withViewport(body)), textFactor), colours);
 }

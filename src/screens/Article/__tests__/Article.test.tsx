@@ -1,4 +1,4 @@
-import { Linking, Share, StyleSheet, Text } from 'react-native';
+import { Linking, PixelRatio, Share, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -60,6 +60,16 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('Article, article form', () => {
+  it('is read from its header in Arabic order: back, the article\'s title as a heading, then its actions, share last', () => {
+    renderScreen('Article', article({ title: 'iPhone 17 يصل إلى الأسواق' }));
+    const header = screen.getByTestId('article-header');
+    const read = header
+      .findAll((node) => typeof node.type === 'string' && (node.props.accessibilityRole === 'button' || node.props.accessibilityRole === 'header'))
+      .map((node) => `${node.props.accessibilityRole}:${node.props.accessibilityLabel}`);
+    // Reading aloud stands before the favourite toggle, as it does on screen from the right.
+    expect(read).toEqual(['button:رجوع', 'header:iPhone 17 يصل إلى الأسواق', 'button:استمع إلى الخبر', 'button:إضافة إلى المفضلة', 'button:مشاركة']);
+  });
+
   it('shows picture, title, writer, section and date, and the framed body that grows to its height', () => {
     frame.set({ htmlPrepend: '<html><head></head><body>', htmlAppend: '</body></html>' });
     renderScreen('Article', article());
@@ -163,6 +173,26 @@ describe('Article, article form', () => {
 describe('Article at the reader\'s text size', () => {
   const titleSize = () => styleOf('article-title').fontSize;
   const bodyHtmlShown = () => screen.getByTestId('article-body').props.source.html as string;
+  // The phone at its own text size: the app's choice alone.
+  beforeEach(() => jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1));
+
+  it.each([
+    [1, 'large', 1.25],
+    [1.3, 'large', 1.625],
+    // The phone's size is followed up to the cap.
+    [2, 'large', 2],
+    [1.3, 'medium', 1.3],
+  ])('at the phone\'s text size %p draws the body at the choice %s times it: %p', async (fontScale, stored, factor) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(fontScale);
+    frame.set({ htmlPrepend: '<html><head></head><body>', htmlAppend: '</body></html>' });
+    const services = fakeServices();
+    await getArticleTextSize(memoryStorage({ articleTextSize: stored }).storage, services.textSize);
+    renderScreen('Article', article(), services);
+    expect(bodyHtmlShown()).toContain(`var factor = ${factor};`);
+    // The title is a text of the phone's own, which the phone scales itself, up to the cap.
+    expect(titleSize()).toBeCloseTo(0.04 * AppConstants.width * (stored === 'large' ? 1.25 : 1));
+    expect(screen.getByTestId('article-title').props.maxFontSizeMultiplier).toBe(1.6);
+  });
 
   it.each([
     ['"small"', 'small', 0.85],
@@ -178,7 +208,8 @@ describe('Article at the reader\'s text size', () => {
     // The writer and section lines keep their size.
     expect(StyleSheet.flatten(screen.getByTestId('article-author').props.style).fontSize).toBe(0.04 * AppConstants.width);
     expect(bodyHtmlShown()).toContain('<body><p>نص</p></body></html>');
-    if (factor === 1) expect(bodyHtmlShown()).not.toContain('<script');
+    // At the site's own size no text size script runs (the direction script always does).
+    if (factor === 1) expect(bodyHtmlShown()).not.toContain('var factor');
     else expect(bodyHtmlShown()).toContain(`var factor = ${factor};`);
   });
 
@@ -189,7 +220,7 @@ describe('Article at the reader\'s text size', () => {
     services.textSize.choose(memoryStorage().storage, 'large');
     await act(async () => undefined);
     expect(titleSize()).toBe(0.04 * AppConstants.width);
-    expect(bodyHtmlShown()).not.toContain('<script');
+    expect(bodyHtmlShown()).not.toContain('var factor');
 
     act(() => ref.dispatch({ type: 'PUSH', payload: { name: 'Article', params: article({ id: 8, title: 'التالي' }) } }));
     expect(titleSize()).toBeCloseTo(0.04 * AppConstants.width * 1.25);

@@ -1,5 +1,5 @@
 import { createArticleLogic, heightFromMessage, isNotification, prepareVideo, shareAddress } from '@/screens/Article/articleLogic';
-import { bodyDocument, bodyHtml, getVideoHtml, withBodyColours, withTextSize, withViewport } from '@/screens/Article/bodyDocument';
+import { bodyDocument, bodyHtml, getVideoHtml, withBodyColours, withReadingDirection, withTextSize, withViewport } from '@/screens/Article/bodyDocument';
 import { fakeServices } from '@/testing/fakeServices';
 
 const OPEN = '<iframe width="100%" height="100%" src="';
@@ -166,9 +166,9 @@ describe('the body at the reader\'s text size', () => {
     }
   });
 
-  it('frames, adds the viewport, then scales; a blank body stays blank', () => {
+  it('frames, adds the viewport and the reading direction, then scales; a blank body stays blank', () => {
     const info = { htmlPrepend: '<html><head></head><body>', htmlAppend: '</body></html>' };
-    expect(bodyDocument(info, '<p>x</p>', 1.25)).toBe(withTextSize(withViewport('<html><head></head><body><p>x</p></body></html>'), 1.25));
+    expect(bodyDocument(info, '<p>x</p>', 1.25)).toBe(withTextSize(withReadingDirection(withViewport('<html><head></head><body><p>x</p></body></html>')), 1.25));
     expect(bodyDocument(info, '', 1.25)).toBeUndefined();
     expect(bodyDocument({}, '<p>x</p>', 1)).toBeUndefined();
   });
@@ -203,10 +203,10 @@ describe('withBodyColours', () => {
     expect(css).not.toMatch(/background(-image)?:|background-image|font|margin|padding|display/);
   });
 
-  it('is the last step of the body document, after the viewport and the text size', () => {
+  it('is the last step of the body document, after the viewport, the reading direction and the text size', () => {
     const info = { htmlPrepend: '<html><head></head><body>', htmlAppend: '</body></html>' };
     const page = '<html><head></head><body><p>x</p></body></html>';
-    expect(bodyDocument(info, '<p>x</p>', 1.25, colours)).toBe(withBodyColours(withTextSize(withViewport(page), 1.25), colours));
-    expect(bodyDocument(info, '<p>x</p>', 1.25)).toBe(withTextSize(withViewport(page), 1.25));
+    expect(bodyDocument(info, '<p>x</p>', 1.25, colours)).toBe(withBodyColours(withTextSize(withReadingDirection(withViewport(page)), 1.25), colours));
+    expect(bodyDocument(info, '<p>x</p>', 1.25)).toBe(withTextSize(withReadingDirection(withViewport(page)), 1.25));
   });
 });
