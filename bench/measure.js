@@ -206,8 +206,22 @@ function mainThreadTasks(traceBuffer) {
   return { longest: busiest.longest / 1000, long: busiest.long };
 }
 
+// The length of a list the web build keeps in IndexedDB (src/state/keyValueBackend/), read as
+// the app reads it: an expression for page.evaluate. The database is opened as the app opens it.
+const storedListLength = (key) => `new Promise((resolve, reject) => {
+  const open = indexedDB.open('rudoduvevuv', 1);
+  open.onupgradeneeded = () => open.result.createObjectStore('values');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const get = open.result.transaction('values', 'readonly').objectStore('values').get(${JSON.stringify(key)});
+    get.onsuccess = () => { open.result.close(); resolve(JSON.parse(get.result || '[]').length); };
+    get.onerror = () => reject(get.error);
+  };
+})`;
+
 module.exports = {
   VIEWPORT,
+  storedListLength,
   LONG_TASK_MS,
   LONG_TASKS,
   markScript,

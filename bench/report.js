@@ -7,13 +7,22 @@ const path = require('node:path');
 const BEGIN = '<!-- npm run bench writes from here -->';
 const END = '<!-- to here -->';
 
+// The runs a median was taken of, lowest to highest (and their ratios to the blank app's run
+// beside each, when the figure is one).
+function spread(row) {
+  if (!Array.isArray(row.runs) || row.runs.length < 2 || Math.max(...row.runs) === 0) return '';
+  const range = (values, digits, unit) => `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}${unit}`;
+  const ratios = Array.isArray(row.ratios) && row.ratios.length > 1 ? `, ${range(row.ratios, 2, '×')}` : '';
+  return `; ${row.runs.length} runs ${range(row.runs, 1, row.unit === 'ms' ? ' ms' : '')}${ratios}`;
+}
+
 function format(row) {
-  if (row.shown) return row.shown;
+  if (row.shown) return `${row.shown}${spread(row)}`;
   if (typeof row.value === 'string') return row.value;
   const value =
     row.unit === 'KB' ? `${(row.value / 1024).toFixed(1)} KB` : row.unit === 'ms' ? `${row.value.toFixed(1)} ms` : String(row.value);
   const ratio = row.ratio !== undefined ? ` (${row.ratio.toFixed(2)}×${row.against ? ` ${row.against}` : ''})` : '';
-  return `${value}${ratio}${row.detail ? `; ${row.detail}` : ''}`;
+  return `${value}${ratio}${row.detail ? `; ${row.detail}` : ''}${spread(row)}`;
 }
 
 function targetText(row) {
@@ -46,7 +55,7 @@ function readBefore() {
   };
 }
 
-function writeResults(file, rows, { runs, runs4x, pagingRuns, pagingRuns4x, startRuns, startRuns4x, lighthouseRuns, minutes }) {
+function writeResults(file, rows, { runs, runs4x, pagingRuns, pagingRuns4x, startRuns, startRuns4x, lighthouseRuns, minutes, machine, verdict }) {
   const before = readBefore();
   const missed = rows.filter((row) => row.met === false).length;
   const body = [
@@ -57,6 +66,7 @@ function writeResults(file, rows, { runs, runs4x, pagingRuns, pagingRuns4x, star
       `(each with all cores and with two), paging ${pagingRuns} and ${pagingRuns4x} per screen, bookmark taps ${runs} and ${runs4x}; ` +
       `Lighthouse of ${lighthouseRuns}. ` +
       (missed ? `${missed} target(s) missed.` : 'Every target met.'),
+    machine ? `The machine: load ${machine.loads.map((load) => load.toFixed(2)).join(' at the start, ')} at the end (one-minute average, ${machine.cores} cores); ${verdict.text}.` : '',
     before.note ? `Before: ${before.note}` : '',
     '',
     table(rows, before.figures),

@@ -19,6 +19,7 @@
 //   BENCH_APP_ROOT=dir      measure another checkout of the app (RESULTS.md is left alone)
 //   BENCH_OUT=dir           where builds and results.json go (default bench/.out)
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
 const { spawnSync } = require('node:child_process');
@@ -33,6 +34,8 @@ const { lighthouseRun } = require('./lighthouse');
 const { feedRecords, savedRecords } = require('./records');
 const m = require('./measure');
 const { format, writeResults } = require('./report');
+const { judgeQuiet, keepQuiet } = require('./quiet');
+const { sizeReport } = require('./sizeReport');
 const { swipe } = require('./swipe');
 
 const root = path.resolve(__dirname, '..');
@@ -224,12 +227,15 @@ async function pageChecks({ browser, app, appDist }) {
 
 const CARD = '[data-testid="article-card"]';
 
+// At 4× with every core the start must come within 1.5× the blank app's; elsewhere within 2×.
+const startLimit = (key) => (key === '@4x' ? 1.5 : 2);
+
 // The start-up figures in one browser at one speed: the blank app and the app taken in turn.
 async function startFigures({ browser, app, reference, service }, { key, rate, label, runs }) {
   const cond = label;
   const targets = [
-    { id: `cachedListPainted${key}`, name: 'start to the cached list, painted (feed held)', cond, op: '<=', limit: 2, against: 'blank' },
-    { id: `freshListPainted${key}`, name: 'start to the first feed cards, painted (nothing cached)', cond, op: '<=', limit: 2, against: 'blank' },
+    { id: `cachedListPainted${key}`, name: 'start to the cached list, painted (feed held)', cond, op: '<=', limit: startLimit(key), against: 'blank' },
+    { id: `freshListPainted${key}`, name: 'start to the first feed cards, painted (nothing cached)', cond, op: '<=', limit: startLimit(key), against: 'blank' },
   ];
   const seed = { items: JSON.stringify(feedRecords(service.url).slice(0, 10)) };
   const kinds = { blank: [], cached: [], fresh: [] };
@@ -259,17 +265,33 @@ async function startFigures({ browser, app, reference, service }, { key, rate, l
   };
   const ref = pick('blank', 'ready');
   const gap = (kind) => `in the page at ${pick(kind, 'seen').toFixed(0)} ms, painted at ${pick(kind, 'paint').toFixed(0)} ms`;
-  figure({ id: `blankPaint${key}`, name: 'blank app: start to its text painted, and the frame after', cond, value: ref, unit: 'ms', detail: gap('blank') });
+  figure({ id: `blankPaint${key}`, name: 'blank app: start to its text painted, and the frame after', cond, value: ref, unit: 'ms', detail: gap('blank'), runs: kinds.blank.map((run) => run.ready) });
   figure({ id: `firstPicture${key}`, name: 'app: start to first paint (start-up picture)', cond, value: pick('cached', 'firstPaint'), unit: 'ms', ratio: pick('cached', 'firstPaint') / ref, against: 'blank' });
   const cached = pick('cached', 'ready');
   const fresh = pick('fresh', 'ready');
-  figure({ ...targets[0], value: cached, unit: 'ms', ratio: cached / ref, detail: gap('cached') });
-  figure({ ...targets[1], value: fresh, unit: 'ms', ratio: fresh / ref, detail: gap('fresh') });
+  const spread = (kind) => kinds[kind].map((run, i) => run.ready / kinds.blank[i].ready);
+  figure({ ...targets[0], value: cached, unit: 'ms', ratio: cached / ref, detail: gap('cached'), runs: kinds.cached.map((run) => run.ready), ratios: spread('cached') });
+  figure({ ...targets[1], value: fresh, unit: 'ms', ratio: fresh / ref, detail: gap('fresh'), runs: kinds.fresh.map((run) => run.ready), ratios: spread('fresh') });
   // Without a cache the first cards wait for the feed's reply as well.
   figure({ id: `freshAgainstCached${key}`, name: 'first cards without a cache against the cached list', cond, value: fresh, unit: 'ms', ratio: fresh / cached, against: 'with a cache' });
   figure({ id: `startTasksBlank${key}`, name: 'blank app: longest task in its start', cond, ...tasks('blank') });
   figure({ id: `startTasksCached${key}`, name: 'longest task from the start until after the cached list is painted', cond, ...tasks('cached') });
   figure({ id: `startTasksFresh${key}`, name: 'longest task from the start until after the first feed cards are painted', cond, ...tasks('fresh') });
+}
+
+// The blank app's start, timed at the beginning and at the end of every run whatever its
+// groups: with the machine's load, it tells a run of a busy machine from the app's figures.
+const CHECK_RUNS = 3;
+const checks = { loads: [], figures: {} };
+async function machineCheck({ browser, reference }) {
+  checks.loads.push(os.loadavg()[0]);
+  for (const { key, rate } of SPEEDS) {
+    const id = `blankCheck${key}`;
+    for (let i = 0; i < CHECK_RUNS; i++) {
+      const run = await timeToPaint(browser, reference.url, '[data-testid="ready"]', { rate });
+      (checks.figures[id] ??= []).push(run.ready);
+    }
+  }
 }
 
 async function startup(env) {
@@ -283,13 +305,14 @@ async function startup(env) {
   }
 }
 
-function sizes({ appDist, refDist }) {
+function sizes({ appDist, refDist, appEnv }) {
+  sizeReport({ platform: 'web', appRoot, out, env: appEnv, figure, log, startScripts });
   const appJs = jsSize(appDist);
   const refJs = jsSize(refDist);
   const appStart = jsSize(appDist, startScripts(appDist));
   figure({ id: 'webRaw', name: 'web JavaScript, raw', value: appJs.raw, unit: 'KB', ratio: appJs.raw / refJs.raw, against: `blank ${(refJs.raw / 1024).toFixed(1)} KB` });
-  figure({ id: 'webGzip', name: 'web JavaScript, gzip', value: appJs.gzip, unit: 'KB', ratio: appJs.gzip / refJs.gzip, against: `blank ${(refJs.gzip / 1024).toFixed(1)} KB`, op: '<=', limit: 3 });
-  figure({ id: 'webStartGzip', name: 'web JavaScript loaded at start, gzip', value: appStart.gzip, unit: 'KB', ratio: appStart.gzip / refJs.gzip, against: 'blank' });
+  figure({ id: 'webGzip', name: 'web JavaScript, gzip', value: appJs.gzip, unit: 'KB', ratio: appJs.gzip / refJs.gzip, against: `blank ${(refJs.gzip / 1024).toFixed(1)} KB`, op: '<=', limit: 2.2 });
+  figure({ id: 'webStartGzip', name: 'web JavaScript loaded at start, gzip', value: appStart.gzip, unit: 'KB', ratio: appStart.gzip / refJs.gzip, against: 'blank', op: '<=', limit: 1.9 });
 }
 
 function android() {
@@ -300,7 +323,8 @@ function android() {
   build({ platform: 'android', outDir: refDir, projectRoot: referenceRoot });
   const appSize = hermesSize(appDir);
   const refSize = hermesSize(refDir);
-  figure({ id: 'hermes', name: 'Android Hermes bundle', value: appSize, unit: 'KB', ratio: appSize / refSize, against: `blank ${(refSize / 1024).toFixed(1)} KB`, op: '<=', limit: 1.7 });
+  sizeReport({ platform: 'android', appRoot, out, figure, log });
+  figure({ id: 'hermes', name: 'Android Hermes bundle', value: appSize, unit: 'KB', ratio: appSize / refSize, against: `blank ${(refSize / 1024).toFixed(1)} KB`, op: '<=', limit: 1.5 });
 }
 
 // The list screens paged, each with the address of its page replies (the first group is the
@@ -430,8 +454,8 @@ async function pageScreen({ browser, app, service }, screen, { key, rate, label,
     log(`${target.name} [${cond}]: stopped (${stopped.message}), longest task so far ${Math.max(...longest20).toFixed(1)} ms: MISSED`);
     return;
   }
-  if (home) figure({ id: `longestTask3${key}`, name: 'longest main-thread task, paging Home to page 3', cond, value: median(longest3), unit: 'ms', op: '<=', limit: m.LONG_TASK_MS });
-  figure({ ...target, value: median(longest20), detail: `${median(long20)} task(s) of 50 ms or more` });
+  if (home) figure({ id: `longestTask3${key}`, name: 'longest main-thread task, paging Home to page 3', cond, value: median(longest3), unit: 'ms', op: '<=', limit: m.LONG_TASK_MS, runs: longest3 });
+  figure({ ...target, value: median(longest20), detail: `${median(long20)} task(s) of 50 ms or more`, runs: longest20 });
   if (!home) return;
   figure({ id: `apply3${key}`, name: 'page reply to the redraw of all its rows, page 3', cond, value: median(apply3), unit: 'ms' });
   figure({ id: `apply20${key}`, name: `page reply to the redraw of all its rows, page ${FEED_PAGES}`, cond, value: median(apply20), unit: 'ms' });
@@ -503,14 +527,14 @@ async function bookmarkAt({ browser, app, service }, { key, rate, label, runs })
       }
       longestAfter.push(runLongest);
       longAfter.push(runLong);
-      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('bookmark') || '[]').length);
+      const stored = await page.evaluate(m.storedListLength('bookmark'));
       if (stored !== saved.length) throw new Error(`after ${count} taps ${stored} favourites are stored, not ${saved.length}`);
     } finally {
       await context.close();
     }
   }
   const longest = median(longestAfter);
-  figure({ id: `tapToChange${key}`, name: 'bookmark tap to icon change, 1,000 real-sized favourites', cond, value: median(changed), unit: 'ms', op: '<=', limit: 16 });
+  figure({ id: `tapToChange${key}`, name: 'bookmark tap to icon change, 1,000 real-sized favourites', cond, value: median(changed), unit: 'ms', op: '<=', limit: 16, runs: changed });
   figure({ id: `tapToPaint${key}`, name: 'bookmark tap to the paint showing it', cond, value: median(painted), unit: 'ms' });
   figure({
     id: `tapLongestTask${key}`,
@@ -521,6 +545,7 @@ async function bookmarkAt({ browser, app, service }, { key, rate, label, runs })
     ...(longest === 0 ? { shown: `no task of 50 ms or more after ${count} taps` } : { detail: `${median(longAfter)} task(s) of 50 ms or more after ${count} taps` }),
     op: '<=',
     limit: m.LONG_TASK_MS,
+    runs: longestAfter,
   });
 }
 
@@ -606,7 +631,8 @@ async function main() {
   const appDist = path.join(out, 'app');
   const refDist = path.join(out, 'reference');
   log(`building the web app${appRoot === root ? '' : ` in ${appRoot}`} and the blank app ...`);
-  build({ platform: 'web', outDir: appDist, projectRoot: appRoot, env: { SITE_LINK: `http://127.0.0.1:${sitePort}/` } });
+  const appEnv = { SITE_LINK: `http://127.0.0.1:${sitePort}/` };
+  build({ platform: 'web', outDir: appDist, projectRoot: appRoot, env: appEnv });
   buildReferenceWeb(refDist);
 
   const app = await startBenchServer(appDist);
@@ -624,10 +650,11 @@ async function main() {
   const site = { ...service, url: `http://127.0.0.1:${sitePort}/` };
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   const twoCores = only.includes('startup') ? await chromium.launch({ executablePath: twoCoreChromium(executablePath), headless: true, args: CHROMIUM_ARGS }) : null;
-  const env = { browser, twoCores, app, reference, service: site, appDist, refDist, gzipOnly };
+  const env = { browser, twoCores, app, reference, service: site, appDist, refDist, gzipOnly, appEnv };
   const swipeHelpers = { SPEEDS, LONG_TASK_MS: m.LONG_TASK_MS, longTasksIn: m.longTasksIn, openPage, figure, unmeasured, median, requestFigure, countRequests };
   const steps = { startup, size: sizes, android, paging, bookmark, requests, swipe: (e) => swipe(e, swipeHelpers), lighthouse };
   try {
+    await machineCheck(env);
     for (const group of GROUPS) {
       if (!only.includes(group)) continue;
       log(`${group} ...`);
@@ -639,6 +666,7 @@ async function main() {
         console.error(error);
       }
     }
+    await machineCheck(env);
   } finally {
     await browser.close();
     await twoCores?.close();
@@ -650,12 +678,23 @@ async function main() {
   }
 
   const minutes = (Date.now() - started) / 60000;
-  const settings = { runs: RUNS, runs4x: RUNS_4X, pagingRuns: PAGING_RUNS, pagingRuns4x: PAGING_RUNS_4X, startRuns: START_RUNS, startRuns4x: START_RUNS_4X, lighthouseRuns: LIGHTHOUSE_RUNS, minutes };
-  fs.writeFileSync(path.join(out, 'results.json'), `${JSON.stringify({ when: new Date().toISOString(), appRoot, ...settings, rows }, null, 2)}\n`);
+  // The blank app's figures of this run: the checks, and the start group's when it ran.
+  const blank = { ...checks.figures };
+  for (const row of rows) if (row.id.startsWith('blankPaint') && Array.isArray(row.runs)) blank[row.id] = row.runs;
+  const machine = { cores: os.cpus().length, loads: checks.loads, blank: Object.fromEntries(Object.entries(blank).map(([id, values]) => [id, median(values)])) };
+  const verdict = judgeQuiet(blank, checks.loads);
+  const settings = { runs: RUNS, runs4x: RUNS_4X, pagingRuns: PAGING_RUNS, pagingRuns4x: PAGING_RUNS_4X, startRuns: START_RUNS, startRuns4x: START_RUNS_4X, lighthouseRuns: LIGHTHOUSE_RUNS, minutes, machine, verdict };
+  fs.writeFileSync(path.join(out, 'results.json'), `${JSON.stringify({ when: new Date().toISOString(), appRoot, groups: only, ...settings, rows }, null, 2)}\n`);
+  log(`machine: load ${checks.loads.map((load) => load.toFixed(2)).join(' then ')} on ${machine.cores} cores; ${verdict.text}`);
+  if (verdict.quiet) keepQuiet(blank, checks.loads);
   const complete = only.length === GROUPS.length && appRoot === root;
-  if (complete) writeResults(path.join(__dirname, 'RESULTS.md'), rows, settings);
+  if (complete && verdict.quiet) writeResults(path.join(__dirname, 'RESULTS.md'), rows, settings);
   const missed = rows.filter((row) => row.met === false);
-  log(`done in ${minutes.toFixed(1)} min${complete ? '; bench/RESULTS.md written' : ''}`);
+  log(`done in ${minutes.toFixed(1)} min${complete && verdict.quiet ? '; bench/RESULTS.md written' : ''}`);
+  if (!verdict.quiet) {
+    console.error(`\nA noisy run: ${verdict.text}. Its figures are the machine's as much as the app's; bench/RESULTS.md is left alone.`);
+    process.exit(1);
+  }
   if (missed.length) {
     console.error(`\n${missed.length} target(s) missed:\n${missed.map((row) => `  - ${row.name}${row.cond ? ` [${row.cond}]` : ''}: ${format(row)}`).join('\n')}`);
     process.exit(1);

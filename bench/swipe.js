@@ -85,6 +85,7 @@ async function swipeAt({ browser, app, service }, { key, rate, label, runs }, h)
     ...(value === 0 ? { shown: `no task of 50 ms or more after ${SWIPES} swipes` } : { detail: `${h.median(long)} task(s) of 50 ms or more after ${SWIPES} swipes` }),
     op: '<=',
     limit: h.LONG_TASK_MS,
+    runs: longest,
   });
   if (rate === 1) h.requestFigure('requests:swipes', `${SWIPES} swipes between articles`, asked, {});
 }
