@@ -61,7 +61,7 @@ function ChoiceRow<T extends string>({
   return (
     <View style={styles.row} testID={`${testID}-row`}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.trailing} pointerEvents="box-none">
+      <View style={[styles.trailing, styles.choicesAtEnd]} pointerEvents="box-none">
         <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={label}>
           {choices.map(({ value, title }) => {
             const checked = value === chosen;
@@ -164,7 +164,10 @@ const useStyles = themedStyles((palette) => ({
   trailing: { position: 'absolute', left: 0.08 * width, top: 0, bottom: 0, justifyContent: 'center' },
   arrowBox: { position: 'absolute', left: 0.1 * width, top: 0, bottom: 0, justifyContent: 'center' },
   choices: { flexDirection: 'row', alignItems: 'center' },
-  choice: { paddingHorizontal: 0.015 * width },
+  // Nearer the edge, and narrow enough, that the five text sizes stand left of their label
+  // on one line.
+  choicesAtEnd: { left: 0.03 * width },
+  choice: { paddingHorizontal: 0.013 * width },
   choiceText: { fontFamily: fonts.cairo_bold, fontSize: 0.035 * width },
   band: { width, height: 0.07 * width, backgroundColor: palette.settingsBand },
   version: {
