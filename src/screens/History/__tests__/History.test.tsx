@@ -75,6 +75,16 @@ describe('the History screen', () => {
     expect(services.sequences.of(shown)?.records.map((entry) => entry.id)).toEqual([2, 1]);
   });
 
+  it('shows a tapped notification by its message, with no favourite toggle, and opens its page', async () => {
+    const notification = { userInteraction: true, foreground: false, id: 'push-3', data: { message: 'خبر عاجل من إشعار', url: 'https://site.test/n' } };
+    await renderHistory([notification as ArticleRecord, record(1)]);
+    expect(rowTitles()).toEqual(['خبر عاجل من إشعار', 'خبر 1']);
+    expect(screen.getAllByTestId('bookmark-button')).toHaveLength(1);
+    fireEvent.press(screen.getAllByTestId('history-row')[0]!);
+    await screen.findByText('article');
+    expect(opened.at(-1)).toEqual(notification);
+  });
+
   it.each([
     [true, [], [] as string[]],
     [false, ['خبر 2', 'خبر 1'], [1, 2]],

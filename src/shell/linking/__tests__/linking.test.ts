@@ -179,10 +179,11 @@ describe('opening the address the app was started at', () => {
     expect(moved.navigated).toEqual([]);
   });
 
-  it('finds an article in the favourites and the cached list that start-up restores', async () => {
+  it('finds an article in the favourites, the cached list and the reading history that start-up restores', async () => {
     const saved = { ...article, id: 'b1', title: 'محفوظ', isBookmarked: true };
     const cached = { ...article, id: 77, title: 'من الذاكرة' };
-    const stored = () => memoryStorage({ bookmark: JSON.stringify([saved]), items: JSON.stringify([cached]) }).storage;
+    const read = { ...article, id: 'r5', title: 'قرأته من قبل' };
+    const stored = () => memoryStorage({ bookmark: JSON.stringify([saved]), items: JSON.stringify([cached]), recentlyRead: JSON.stringify([read]) }).storage;
 
     const fromCache = startAt('/article/77', fakeServices({ storage: stored() }));
     await fromCache.done;
@@ -191,6 +192,10 @@ describe('opening the address the app was started at', () => {
     const fromFavourites = startAt('/article/b1', fakeServices({ storage: stored() }));
     await fromFavourites.done;
     expect(fromFavourites.navigated).toEqual([['Article', saved]]);
+
+    const fromHistory = startAt('/article/r5', fakeServices({ storage: stored() }));
+    await fromHistory.done;
+    expect(fromHistory.navigated).toEqual([['Article', read]]);
 
     const missing = startAt('/article/78', fakeServices({ storage: stored() }));
     await missing.done;
