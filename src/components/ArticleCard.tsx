@@ -1,4 +1,5 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
+import { PixelRatio, Platform, View, type LayoutChangeEvent } from 'react-native';
 import { useOpenArticle } from '@/components/list/heldList';
 import { BookmarkButton } from '@/components/BookmarkButton';
 import { cardLabel, useReadMark } from '@/components/readMark';
@@ -9,14 +10,15 @@ import { RemotePicture } from '@/components/plain/RemotePicture';
 import { Tappable } from '@/components/plain/Tappable';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
-import { colors, fonts, themedStyles, usePalette, sides } from '@/theme';
+import { cappedFontScale, colors, fonts, themedStyles, usePalette, sides } from '@/theme';
 
 const { width } = AppConstants;
 // The card reads from the right wherever it is placed, also inside a container laid out left to right.
 const CARD_DIRECTION = directionAttribute('rtl');
 
-// About a card's height with its picture and a title of one line.
-export const CARD_HEIGHT = 0.885 * width;
+// About a card's height with its picture and a title of one line, the texts at the phone's
+// text size (a stand-in's height, until the card is drawn and takes its own).
+export const CARD_HEIGHT = 0.6 * width + 0.285 * width * cappedFontScale(PixelRatio.getFontScale());
 
 export type ArticleCardProps = {
   item: ArticleRecord;
@@ -36,8 +38,13 @@ export const ArticleCard = memo(function ArticleCard({ item, onlyDate = false }:
   const styles = useStyles.of(palette);
   const read = useReadMark(item);
   const label = cardLabel([item.title, onlyDate ? undefined : item.category, item.date], read);
+  const toggle = <BookmarkButton item={item} color={palette.scheme === 'dark' ? 'white' : 'black'} />;
+  // On phones a pressable is one element for screen readers, children and all: the toggle
+  // stands over the card, where its row keeps room for it, so it is an element of its own.
+  const [toggleRow, setToggleRow] = useState<{ top: number; height: number } | null>(null);
+  const onPhone = Platform.OS !== 'web';
 
-  return (
+  const card = (
     <Tappable {...CARD_DIRECTION} style={styles.card} onPress={() => open(item)} accessibilityRole="article" accessibilityLabel={label} testID="article-card">
       {hasPicture ? (
         // Decorative (an empty alt on the web): the title below already names the article.
@@ -52,7 +59,7 @@ export const ArticleCard = memo(function ArticleCard({ item, onlyDate = false }:
         </Label>
       ) : null}
       {/* Rows run from the right: the first child is the rightmost. */}
-      <Box style={styles.bottomRow} testID="article-card-bottom">
+      <Box style={styles.bottomRow} testID="article-card-bottom" {...(onPhone ? { onLayout: (event: LayoutChangeEvent) => setToggleRow({ top: event.nativeEvent.layout.y, height: event.nativeEvent.layout.height }) } : {})}>
         <Box style={styles.meta} testID="article-card-meta">
           {onlyDate ? null : (
             <>
@@ -66,9 +73,19 @@ export const ArticleCard = memo(function ArticleCard({ item, onlyDate = false }:
             {shownText(item.date)}
           </Label>
         </Box>
-        <BookmarkButton item={item} color={palette.scheme === 'dark' ? 'white' : 'black'} />
+        {onPhone ? <View style={styles.toggleRoom} testID="article-card-toggle-room" /> : toggle}
       </Box>
     </Tappable>
+  );
+  if (!onPhone) return card;
+  return (
+    <View style={styles.cardSpot}>
+      {card}
+      {/* Over the room its row keeps, once that is laid out; at the card's foot until then. */}
+      <View style={[styles.toggleOver, toggleRow ?? styles.toggleAtFoot]} pointerEvents="box-none">
+        {toggle}
+      </View>
+    </View>
   );
 });
 
@@ -121,4 +138,8 @@ const useStyles = themedStyles((palette) => ({
     marginHorizontal: 0.015 * width,
   },
   date: { fontFamily: fonts.cairo_bold, fontSize: 0.03 * width, color: palette.grey },
+  cardSpot: { alignSelf: 'center' },
+  toggleRoom: { width: 0.045 * width, height: 0.052 * width },
+  toggleOver: { position: 'absolute', ...sides.atEnd(0), justifyContent: 'center' },
+  toggleAtFoot: { bottom: 0.02 * width + 2 },
 }));

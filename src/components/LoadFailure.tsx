@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 import { AppConstants } from '@/state/AppConstants';
-import { colors, fonts, themedStyles } from '@/theme';
+import { colors, fonts, themedStyles, fontScaleCap } from '@/theme';
 
 const { width } = AppConstants;
 
@@ -18,7 +18,7 @@ export function RetryButton({ onPress, inline = false, label = RETRY }: { onPres
       style={[styles.button, inline ? styles.inline : null]}
       testID={label === RETRY ? 'retry-button' : 'list-more-button'}
     >
-      <Text style={styles.buttonText}>{label}</Text>
+      <Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
 }
@@ -29,7 +29,7 @@ export function LoadFailure({ onRetry, onDark = false }: { onRetry(): void; onDa
   const styles = useStyles();
   const failure = (
     <View style={styles.frame} testID="load-failure">
-      <Text style={styles.message}>{LOAD_FAILED}</Text>
+      <Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.message}>{LOAD_FAILED}</Text>
       <RetryButton onPress={onRetry} />
     </View>
   );
@@ -46,7 +46,7 @@ export function LoadFailureBar({ onRetry }: { onRetry(): void }) {
   const styles = useStyles();
   return (
     <View style={styles.bar} testID="load-failure-bar">
-      <Text style={styles.message}>{LOAD_FAILED}</Text>
+      <Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.message}>{LOAD_FAILED}</Text>
       <RetryButton onPress={onRetry} inline />
     </View>
   );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { AppConstants } from '@/state/AppConstants';
-import { fonts, themedStyles, usePalette, sides } from '@/theme';
+import { fonts, themedStyles, usePalette, sides, fontScaleCap } from '@/theme';
 
 const { width } = AppConstants;
 
@@ -26,7 +26,7 @@ export function SearchField({ value, onChangeText, onSubmit, placeholder, boxSty
   const styles = useStyles.of(palette);
   return (
     <View style={[styles.box, boxStyle]}>
-      <TextInput
+      <TextInput maxFontSizeMultiplier={fontScaleCap.text}
         style={[styles.input, inputStyle]}
         value={value}
         onChangeText={onChangeText}

@@ -5,7 +5,7 @@ import { keyedRows, rowKey, type KeyedRow } from '@/components/list/keyedRows';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, fontScaleCap } from '@/theme';
 
 const { width } = AppConstants;
 
@@ -36,7 +36,7 @@ export function AnimalsSectionStrip({ onSelect }: { onSelect: (title: string) =>
             }}
             style={[styles.tab, isSelected && styles.tabSelected]}
           >
-            <Text style={[styles.label, { color: isSelected ? colors.animalsWorld : colors.black }]}>{section.title}</Text>
+            <Text maxFontSizeMultiplier={fontScaleCap.tab} style={[styles.label, { color: isSelected ? colors.animalsWorld : colors.black }]}>{section.title}</Text>
           </Pressable>
         );
       })}

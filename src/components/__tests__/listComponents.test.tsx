@@ -112,7 +112,12 @@ describe('ArticleCard', () => {
 
     // Children of a row are laid out from the right edge in this right-to-left app.
     expect(style('article-card-bottom')).toMatchObject({ flexDirection: 'row', justifyContent: 'space-between', width: 0.9 * width });
-    expect(order('article-card-bottom')).toEqual(['article-card-meta', 'bookmark-button']);
+    // On phones the toggle stands over the room its row keeps, outside the card's pressable,
+    // which screen readers take as one element with its label: so the toggle is one too.
+    expect(order('article-card-bottom')).toEqual(['article-card-meta', 'article-card-toggle-room']);
+    expect(within(card).queryByTestId('bookmark-button')).toBeNull();
+    expect(card.props.accessibilityLabel).toBe('عنوان الخبر، أخبار، 2026-05-01');
+    expect(screen.getByTestId('bookmark-button').props.accessibilityLabel).toBe('إضافة إلى المفضلة');
     expect(order('article-card-meta')).toEqual([
       'article-card-category',
       'article-card-dot',

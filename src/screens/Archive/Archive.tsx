@@ -20,7 +20,7 @@ import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
 import type { AppState } from '@/state/AppStore';
 import { isLoadingList } from '@/state/pagedList';
-import { colors, fonts, iconTint, perPalette, themedStyles, usePalette, sides } from '@/theme';
+import { colors, fonts, iconTint, perPalette, themedStyles, usePalette, sides, fontScaleCap } from '@/theme';
 import { createArchiveLogic, narrowByDates, type ArchiveLogic } from '@/screens/Archive/archiveLogic';
 
 const { width } = AppConstants;
@@ -59,7 +59,7 @@ function PickerFace({ label }: { label: string }) {
       <View style={styles.calendar}>
         <LocalImage source={require('../../../assets/images/calender.png')} style={styles.calendarIcon} resizeMode="contain" />
       </View>
-      <Text style={styles.pickerText} numberOfLines={1}>
+      <Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.pickerText} numberOfLines={1}>
         {label}
       </Text>
     </View>
@@ -74,7 +74,7 @@ function OlderResultsRow({ onOlder }: { onOlder(): void }) {
   const styles = useStyles();
   return (
     <View style={styles.olderRow} testID="archive-older">
-      <Text style={styles.olderText}>{NO_RESULTS_IN_PERIOD}</Text>
+      <Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.olderText}>{NO_RESULTS_IN_PERIOD}</Text>
       <RetryButton label={OLDER_RESULTS} onPress={onOlder} />
     </View>
   );
@@ -142,7 +142,7 @@ const ArchiveResults = memo(function ArchiveResults({ search, fromDate, toDate, 
   const listProps = useMemo(
     () => ({
       ListEmptyComponent: noArticles ? (
-        <Text style={styles.empty} testID="archive-empty">
+        <Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.empty} testID="archive-empty">
           محتوى غير موجود
         </Text>
       ) : null,

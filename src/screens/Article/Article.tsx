@@ -16,7 +16,7 @@ import { AppConstants } from '@/state/AppConstants';
 import { useArticleFrame } from '@/state/articleInfo';
 import { useSaved } from '@/state/favourites/savedMarks';
 import type { ArticleSequence } from '@/state/articleSequences';
-import { cappedFontScale, colors, fonts, themedStyles, usePalette, type Palette, sides } from '@/theme';
+import { cappedFontScale, colors, fonts, themedStyles, usePalette, type Palette, sides, fontScaleCap } from '@/theme';
 import { createArticleLogic, isNotification, notificationPage, prepareVideo, shareArticle, type ArticleLogic, type ArticleParams } from '@/screens/Article/articleLogic';
 import { bodyDocument, POST_HEIGHT_SCRIPT, videoDocument, type BodyColours } from '@/screens/Article/bodyDocument';
 import { PICTURE_TAP_SCRIPT } from '@/screens/Article/bodyMessages';
@@ -255,7 +255,7 @@ const ArticleTop = memo(function ArticleTop({ record, textFactor, shown, onOpenP
           <RecordText style={styles.redText} testID={id('article-category')}>
             {anyAsText(record.category)}
           </RecordText>
-          <Text style={styles.redText}>{'    '}</Text>
+          <Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.redText}>{'    '}</Text>
           <RecordText style={styles.redText} testID={id('article-date')}>
             {anyAsText(record.date)}
           </RecordText>

@@ -14,7 +14,7 @@ import { shownText } from '@/components/shownText';
 import { RemotePicture } from '@/components/plain/RemotePicture';
 import type { AuthorRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
-import { fonts, iconTint, perPalette, themedStyles, usePalette, sides } from '@/theme';
+import { fonts, iconTint, perPalette, themedStyles, usePalette, sides, fontScaleCap } from '@/theme';
 import { createAuthorsLogic, shownAuthors } from '@/screens/Authors/authorsLogic';
 
 const { width } = AppConstants;
@@ -148,7 +148,7 @@ const useStyles = themedStyles((palette) => ({
 // Writers without an id, or with one id twice, still get keys of their own (keyedRows).
 const listProps = perPalette((palette) => ({
   ListEmptyComponent: (
-    <Text style={useStyles.of(palette).empty} testID="authors-empty">
+    <Text maxFontSizeMultiplier={fontScaleCap.text} style={useStyles.of(palette).empty} testID="authors-empty">
       لا يوجد نتائج
     </Text>
   ),

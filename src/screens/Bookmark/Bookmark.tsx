@@ -10,7 +10,7 @@ import { ListCell } from '@/components/list/ListCell';
 import type { ArticleRecord } from '@/service/types';
 import type { AppState } from '@/state/AppStore';
 import { AppConstants } from '@/state/AppConstants';
-import { fonts, themedStyles, sides } from '@/theme';
+import { fonts, themedStyles, sides, fontScaleCap } from '@/theme';
 
 const { width } = AppConstants;
 
@@ -34,7 +34,7 @@ export function Bookmark() {
           renderItem={renderRow}
           onScrollToIndexFailed={scrollFailed}
           CellRendererComponent={ListCell}
-          ListEmptyComponent={<Text style={styles.empty}>لا يوجد أرشيف</Text>}
+          ListEmptyComponent={<Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.empty}>لا يوجد أرشيف</Text>}
           showsVerticalScrollIndicator={false}
           style={styles.list}
           testID="bookmark-list"

@@ -19,7 +19,7 @@ import { historyRecords } from '@/shell/linking/historyRecords';
 import { useInert } from '@/platform/useInert';
 import type { Settings } from '@/service/settings';
 import { AppConstants } from '@/state/AppConstants';
-import { fonts, iconTint, themedStyles, usePalette, sides } from '@/theme';
+import { fonts, iconTint, themedStyles, usePalette, sides, fontScaleCap } from '@/theme';
 import { createContactUsLogic, type ContactField } from '@/screens/ContactUs/contactUsLogic';
 
 const { width } = AppConstants;
@@ -81,11 +81,11 @@ export function ContactUs() {
             testID="contact-scroll"
           >
             <View style={styles.headingRow}>
-              <Text style={styles.heading}>ابقى على اتصال معنا</Text>
+              <Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.heading}>ابقى على اتصال معنا</Text>
               <View style={styles.rule} />
             </View>
             {FIELDS.map(({ field, placeholder, multiline }) => (
-              <TextInput
+              <TextInput maxFontSizeMultiplier={fontScaleCap.text}
                 key={field}
                 style={[styles.input, multiline && styles.message]}
                 value={state[field] ?? ''}
@@ -107,13 +107,13 @@ export function ContactUs() {
               accessibilityRole="button"
               testID="contact-send"
             >
-              <Text style={styles.sendText}>أرسل</Text>
+              <Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.sendText}>أرسل</Text>
             </Pressable>
             <View style={styles.contactBlock}>
               {lines.map((line) => (
                 <View key={line.testID} style={styles.contactLine}>
                   <Image source={line.icon} style={styles.contactIcon} resizeMode="contain" />
-                  <Text style={styles.contactText} testID={line.testID}>
+                  <Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.contactText} testID={line.testID}>
                     {line.text}
                   </Text>
                 </View>

@@ -9,7 +9,7 @@ import { ListCell } from '@/components/list/ListCell';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import type { ArticleRecord } from '@/service/types';
 import { AppConstants } from '@/state/AppConstants';
-import { colors, fonts, themedStyles, sides } from '@/theme';
+import { colors, fonts, themedStyles, sides, fontScaleCap } from '@/theme';
 import { CLEAR_HISTORY, createHistoryLogic, EMPTY_HISTORY, HISTORY_TITLE } from '@/screens/History/historyLogic';
 
 const { width } = AppConstants;
@@ -26,7 +26,7 @@ export function History() {
   const clear =
     records.length > 0 ? (
       <Pressable onPress={() => void logic.clear()} accessibilityRole="button" style={styles.clear} hitSlop={0.02 * width} testID="history-clear">
-        <Text style={styles.clearText}>{CLEAR_HISTORY}</Text>
+        <Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.clearText}>{CLEAR_HISTORY}</Text>
       </Pressable>
     ) : null;
 
@@ -41,7 +41,7 @@ export function History() {
           renderItem={renderRow}
           onScrollToIndexFailed={scrollFailed}
           CellRendererComponent={ListCell}
-          ListEmptyComponent={<Text style={styles.empty}>{EMPTY_HISTORY}</Text>}
+          ListEmptyComponent={<Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.empty}>{EMPTY_HISTORY}</Text>}
           showsVerticalScrollIndicator={false}
           style={styles.list}
           testID="history-list"

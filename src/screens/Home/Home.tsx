@@ -26,7 +26,7 @@ import {
   type HomeLogic,
   type HomeRow,
 } from '@/screens/Home/homeLogic';
-import { colors, fonts, iconTint, perPalette, themedStyles, usePalette, type Palette, sides } from '@/theme';
+import { colors, fonts, iconTint, perPalette, themedStyles, usePalette, type Palette, sides, fontScaleCap } from '@/theme';
 
 const { width } = AppConstants;
 
@@ -143,7 +143,7 @@ function HomeHeader({ onMenu, onSearch }: { onMenu: () => void; onSearch: () => 
   return (
     <View style={styles.header}>
       <Image source={require('../../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
-      <Text style={styles.name}>فيلمورا نيوز</Text>
+      <Text maxFontSizeMultiplier={fontScaleCap.header} style={styles.name}>فيلمورا نيوز</Text>
       <HeaderButton side={styles.menuButton} label="القائمة" onPress={onMenu} testID="menu-button" icon={MENU_ICON} />
       <HeaderButton side={styles.searchButton} label="بحث" onPress={onSearch} testID="search-button" icon={SEARCH_ICON} />
     </View>
@@ -201,9 +201,9 @@ const BreakingNewsBlock = memo(function BreakingNewsBlock({ news, onMore }: { ne
   return (
     <View testID="breaking-news-block">
       <View style={styles.breakingBar}>
-        <Text style={styles.breakingText}>خبر عاجل </Text>
+        <Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.breakingText}>خبر عاجل </Text>
         <Pressable onPress={onMore} accessibilityRole="button" testID="breaking-news-more">
-          <Text style={styles.breakingText}>  المزيد +</Text>
+          <Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.breakingText}>  المزيد +</Text>
         </Pressable>
       </View>
       {keyedRows(news).map((row) => (

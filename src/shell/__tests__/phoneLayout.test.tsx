@@ -23,6 +23,7 @@ import { WebViewScreen } from '@/screens/WebViewScreen/WebViewScreen';
 import { ServicesProvider } from '@/shell/ServicesProvider';
 import type { ContentClient } from '@/service/ContentClient';
 import { REQUEST_KINDS, type ArticleRecord, type AuthorRecord, type Outcome } from '@/service/types';
+import { AppConstants } from '@/state/AppConstants';
 import { GetBookmark, GetFirstItems } from '@/state/AppStore';
 import { fakeServices } from '@/testing/fakeServices';
 
@@ -104,6 +105,32 @@ function MenuStack() {
   );
 }
 
+// Each text that may not follow the phone's text size as it should: without a cap, or
+// inside a box of fixed height that it would outgrow at `fontScale` (its font size times
+// the scale it follows, in lines of the Cairo font's height).
+const CAIRO_LINE = 1.9;
+function clippedTexts(root: ReactTestInstance, fontScale: number): string[] {
+  const found: string[] = [];
+  for (const node of root.findAll((candidate) => (candidate.type as unknown) === 'Text')) {
+    const content = [node.props.children].flat().join('');
+    if (content.trim() === '') continue;
+    const cap = node.props.maxFontSizeMultiplier as number | undefined;
+    if (cap === undefined || cap > 1.6) {
+      found.push(`${content.slice(0, 20)}: no cap`);
+      continue;
+    }
+    const style = StyleSheet.flatten(node.props.style) as { fontSize?: number; lineHeight?: number };
+    const lines = node.props.numberOfLines === 1 ? 1 : 1;
+    const needed = (style.lineHeight ?? (style.fontSize ?? 14) * CAIRO_LINE) * Math.min(fontScale, cap) * lines;
+    for (let box = node.parent; box; box = box.parent) {
+      if (typeof box.type !== 'string') continue;
+      const boxStyle = StyleSheet.flatten(box.props.style) as { height?: unknown; position?: string; top?: unknown; bottom?: unknown } | undefined;
+      if (typeof boxStyle?.height === 'number' && boxStyle.height < needed) found.push(`${content.slice(0, 20)}: in a box ${Math.round(boxStyle.height)} high, needs ${Math.round(needed)}`);
+    }
+  }
+  return found;
+}
+
 const paramsOf: Partial<Record<MenuRoute, object>> = {
   Category: { id: '7', title: 'أخبار' },
   Article: record,
@@ -153,5 +180,36 @@ describe.each(['ios', 'android'] as const)('layout on %s', (os) => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getAllByTestId('article-card').length).toBeGreaterThan(0);
     expect(physicalStyles(screen.UNSAFE_root)).toEqual([]);
+  });
+});
+
+describe.each([1, 1.3, 2])('at the phone\'s text size %p', (fontScale) => {
+  it.each(ROUTES)('%s keeps every text within its row', async (route) => {
+    const services = fakeServices({ client: answering });
+    services.store.dispatch(GetFirstItems([{ ...record }]));
+    services.store.dispatch(GetBookmark([{ ...record, isBookmarked: true }]));
+    const ref = createNavigationContainerRef<MenuStackParamList>();
+    const props = { navigation: { closeDrawer: () => undefined } } as unknown as DrawerContentProps;
+    render(
+      <ServicesProvider services={services}>
+        <NavigationContainer ref={ref}>
+          <MenuStack />
+        </NavigationContainer>
+        {route === 'Home' ? <DrawerMenu {...props} /> : null}
+      </ServicesProvider>,
+    );
+    await act(async () => jest.runOnlyPendingTimers());
+    if (route !== 'Home') await act(async () => ref.navigate(route, paramsOf[route] as Record<string, unknown> | undefined));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(clippedTexts(screen.UNSAFE_root, fontScale)).toEqual([]);
+    // A header's title, centred and cut to its width, stays clear of the back button beside it.
+    for (const header of screen.queryAllByTestId('screen-header')) {
+      const title = header.findAll((node) => node.props.accessibilityRole === 'header' && typeof node.type === 'string')[0]!;
+      let row = title.parent;
+      while (row && !(typeof row.type === 'string' && StyleSheet.flatten(row.props.style)?.maxWidth !== undefined)) row = row.parent;
+      const { maxWidth } = StyleSheet.flatten(row!.props.style) as { maxWidth: number };
+      const back = StyleSheet.flatten(header.findAll((node) => node.props.testID === 'back-button' && typeof node.type === 'string')[0]!.props.style) as { start: number };
+      expect((AppConstants.width + maxWidth) / 2).toBeLessThanOrEqual(AppConstants.width - back.start - 0.08 * AppConstants.width);
+    }
   });
 });

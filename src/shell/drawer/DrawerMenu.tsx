@@ -6,7 +6,7 @@ import { menuItems, type MenuItem } from '@/shell/drawer/menuItems';
 import { useServices } from '@/shell/ServicesProvider';
 import type { Settings } from '@/service/settings';
 import { AppConstants } from '@/state/AppConstants';
-import { colors, fonts, sides } from '@/theme';
+import { colors, fonts, sides, fontScaleCap } from '@/theme';
 
 const { width } = AppConstants;
 
@@ -51,7 +51,7 @@ export function DrawerMenu(props: Pick<DrawerContentProps, 'navigation'>) {
           testID={`drawer-item-${index + 1}`}
         >
           <Image source={item.image} style={styles.itemIcon} resizeMode="contain" />
-          <Text style={styles.itemTitle} numberOfLines={1}>
+          <Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.itemTitle} numberOfLines={1}>
             {item.title}
           </Text>
         </Pressable>

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { LayoutChangeEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 // A box and a line of text inside a list's rows, which only show what they hold: no layout
 // reports, no touch responder, no refs.
 export type BoxProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  // Phones only: where the box was laid out.
+  onLayout?: (event: LayoutChangeEvent) => void;
   children?: ReactNode;
 };
 

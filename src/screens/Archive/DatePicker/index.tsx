@@ -3,7 +3,7 @@ import { Modal, Platform, Pressable, Text, View } from 'react-native';
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import type { DatePickerProps } from '@/screens/Archive/DatePicker/types';
 import { dayText, parseDay } from '@/service/stamps';
-import { themedStyles, usePalette } from '@/theme';
+import { themedStyles, usePalette, fontScaleCap } from '@/theme';
 
 function startValue(value: string | undefined): Date {
   return (value === undefined ? undefined : parseDay(value)) ?? new Date();
@@ -53,10 +53,10 @@ export function DatePicker({ value, onChange, children, style, accessibilityLabe
             <View style={styles.sheet}>
               <View style={styles.buttons}>
                 <Pressable onPress={confirm} accessibilityRole="button" style={styles.button}>
-                  <Text style={styles.confirm}>Confirm</Text>
+                  <Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.confirm}>Confirm</Text>
                 </Pressable>
                 <Pressable onPress={() => setDraft(null)} accessibilityRole="button" style={styles.button}>
-                  <Text style={styles.cancel}>Cancel</Text>
+                  <Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.cancel}>Cancel</Text>
                 </Pressable>
               </View>
               <RNDateTimePicker

@@ -4,6 +4,7 @@ import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 're
 import { useReducedMotion } from '@/platform/useReducedMotion';
 import type { TabPagerProps, TabPagerRoute } from '@/screens/Home/TabPager/types';
 import { AppConstants } from '@/state/AppConstants';
+import { fontScaleCap } from '@/theme';
 
 export type { TabPagerLook, TabPagerProps, TabPagerRoute } from '@/screens/Home/TabPager/types';
 
@@ -15,7 +16,7 @@ export function TabPager<R extends TabPagerRoute>({ routes, index, onIndexChange
   const commonOptions = useMemo<TabDescriptor<R>>(
     () => ({
       label: ({ route, color }) => (
-        <Text style={[look.label, { color }]} numberOfLines={1}>
+        <Text maxFontSizeMultiplier={fontScaleCap.tab} style={[look.label, { color }]} numberOfLines={1}>
           {route.title}
         </Text>
       ),
