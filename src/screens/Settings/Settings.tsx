@@ -11,10 +11,12 @@ import { Switch } from '@/screens/Settings/Switch';
 import { AppConstants } from '@/state/AppConstants';
 import { useAppearance } from '@/state/appearance';
 import { useArticleTextSize } from '@/state/articleTextSize';
-import { fonts, iconTint, themedStyles, usePalette } from '@/theme';
+import { useSpeechRate } from '@/state/speechRate';
+import { fonts, fontScaleCap, iconTint, themedStyles, usePalette, sides } from '@/theme';
 import {
   APPEARANCE_CHOICES,
   createSettingsLogic,
+  SPEECH_RATE_CHOICES,
   TEXT_SIZE_CHOICES,
   type LinkItem,
 } from '@/screens/Settings/settingsLogic';
@@ -32,7 +34,7 @@ function LinkRow({ item, onPress }: { item: LinkItem; onPress(item: LinkItem): v
   return (
     <Pressable style={styles.row} onPress={() => onPress(item)} accessibilityRole="button" testID="settings-link">
       <Image source={item.image} style={styles.linkIcon} resizeMode="contain" />
-      <Text style={styles.label}>{item.title}</Text>
+      <Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.label}>{item.title}</Text>
       <View style={styles.arrowBox} pointerEvents="none">
         <Image source={require('../../../assets/images/arrowLeft.png')} style={styles.arrow} />
       </View>
@@ -60,7 +62,7 @@ function ChoiceRow<T extends string>({
   const styles = useStyles.of(palette);
   return (
     <View style={styles.row} testID={`${testID}-row`}>
-      <Text style={styles.label}>{label}</Text>
+      <Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.label}>{label}</Text>
       <View style={[styles.trailing, styles.choicesAtEnd]} pointerEvents="box-none">
         <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={label}>
           {choices.map(({ value, title }) => {
@@ -76,7 +78,7 @@ function ChoiceRow<T extends string>({
                 style={styles.choice}
                 testID={`${testID}-${value}`}
               >
-                <Text style={[styles.choiceText, { color: checked ? palette.brandText : palette.grey }]}>{title}</Text>
+                <Text maxFontSizeMultiplier={fontScaleCap.text} style={[styles.choiceText, { color: checked ? palette.brandText : palette.grey }]}>{title}</Text>
               </Pressable>
             );
           })}
@@ -88,6 +90,7 @@ function ChoiceRow<T extends string>({
 
 const SIZE_CHOICES = TEXT_SIZE_CHOICES.map(({ size, title }) => ({ value: size, title }));
 const APPEARANCES = APPEARANCE_CHOICES.map(({ choice, title }) => ({ value: choice, title }));
+const SPEECH_RATES = SPEECH_RATE_CHOICES.map(({ rate, title }) => ({ value: rate, title }));
 
 export function Settings() {
   const navigation = useNavigation<MenuNavigation>();
@@ -97,6 +100,7 @@ export function Settings() {
   const services = useServices();
   const textSize = useArticleTextSize(services.textSize);
   const appearance = useAppearance(services.appearance);
+  const rate = useSpeechRate(services.speechRate);
   const styles = useStyles();
 
   useEffect(() => logic.readPreference(), [logic]);
@@ -107,7 +111,7 @@ export function Settings() {
       <View style={styles.content} testID="settings-content">
         <View style={styles.row} testID="notification-row">
           <Image source={require('../../../assets/images/notifications.png')} style={styles.bellIcon} resizeMode="contain" />
-          <Text style={styles.label}> إشعارات وأخبار عاجلة</Text>
+          <Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.label}> إشعارات وأخبار عاجلة</Text>
           <View style={styles.trailing} pointerEvents="box-none">
             <Switch
               value={pushNotification}
@@ -120,6 +124,7 @@ export function Settings() {
         </View>
         <ChoiceRow label="حجم خط المقال" choices={SIZE_CHOICES} chosen={textSize} onChoose={logic.chooseTextSize} testID="text-size" />
         <ChoiceRow label="المظهر" choices={APPEARANCES} chosen={appearance} onChoose={logic.chooseAppearance} testID="appearance" />
+        <ChoiceRow label="سرعة القراءة" choices={SPEECH_RATES} chosen={rate} onChoose={logic.chooseSpeechRate} testID="speech-rate" />
         <View style={styles.band} />
         <FlatList
           data={logic.items}
@@ -129,7 +134,7 @@ export function Settings() {
           scrollEnabled={false}
           testID="settings-links"
         />
-        <Text style={styles.version} testID="settings-version">
+        <Text maxFontSizeMultiplier={fontScaleCap.text} style={styles.version} testID="settings-version">
           {VERSION_TEXT}
         </Text>
         <Image
@@ -152,28 +157,27 @@ const useStyles = themedStyles((palette) => ({
     borderTopWidth: 2,
     borderTopColor: palette.settingsRule,
     padding: 0.03 * width,
-    marginLeft: 0.05 * width,
+    ...sides.marginEnd(0.05 * width),
     columnGap: 0.03 * width,
   },
   bellIcon: { width: 0.06 * width, height: 0.06 * width, ...iconTint(palette) },
   linkIcon: { width: 0.08 * width, height: 0.08 * width, ...iconTint(palette) },
   arrow: iconTint(palette),
-  label: { fontFamily: fonts.cairo_reg, fontSize: 0.04 * width, color: palette.text, textAlign: 'right' },
+  label: { fontFamily: fonts.cairo_reg, fontSize: 0.04 * width, color: palette.text, ...sides.textStart },
   // The switch, the size choices and the arrow sit at the row's trailing (left) end:
   // measured from the right edge they would lie on the icon and the label.
-  trailing: { position: 'absolute', left: 0.08 * width, top: 0, bottom: 0, justifyContent: 'center' },
-  arrowBox: { position: 'absolute', left: 0.1 * width, top: 0, bottom: 0, justifyContent: 'center' },
+  trailing: { position: 'absolute', ...sides.atEnd(0.08 * width), top: 0, bottom: 0, justifyContent: 'center' },
+  arrowBox: { position: 'absolute', ...sides.atEnd(0.1 * width), top: 0, bottom: 0, justifyContent: 'center' },
   choices: { flexDirection: 'row', alignItems: 'center' },
   // Nearer the edge, and narrow enough, that the five text sizes stand left of their label
   // on one line.
-  choicesAtEnd: { left: 0.03 * width },
+  choicesAtEnd: { ...sides.atEnd(0.03 * width) },
   choice: { paddingHorizontal: 0.013 * width },
   choiceText: { fontFamily: fonts.cairo_bold, fontSize: 0.035 * width },
   band: { width, height: 0.07 * width, backgroundColor: palette.settingsBand },
   version: {
     position: 'absolute',
-    left: 0,
-    right: 0,
+    ...sides.across(0),
     bottom: 0.2 * width,
     textAlign: 'center',
     fontFamily: fonts.cairo_bold,
@@ -183,7 +187,7 @@ const useStyles = themedStyles((palette) => ({
   logo: {
     position: 'absolute',
     bottom: 0.1 * width,
-    left: 0.2 * width,
+    ...sides.atEnd(0.2 * width),
     width: 0.6 * width,
     height: 0.1 * width,
     ...iconTint(palette),

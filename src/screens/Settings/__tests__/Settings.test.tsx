@@ -28,6 +28,7 @@ async function renderSettings(stored: Record<string, string> = {}) {
   const services = fakeServices({ storage });
   await getArticleTextSize(storage, services.textSize);
   await getAppearance(storage, services.appearance);
+  await services.speechRate.restore(storage);
   renderWithServices(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -203,5 +204,39 @@ describe('the appearance row', () => {
     await renderSettings();
     fireEvent.press(screen.getByRole('radio', { name }));
     expect(drawnIn()).toEqual(drawn);
+  });
+});
+
+describe('the reading speed row', () => {
+  const radios = () => radiosOf('speech-rate-row');
+  const checkedNames = () => checkedIn('speech-rate-row');
+
+  it.each([
+    ['nothing', 'عادية', {}],
+    ['"slow"', 'بطيئة', { speechRate: 'slow' }],
+    ['"normal"', 'عادية', { speechRate: 'normal' }],
+    ['"fast"', 'سريعة', { speechRate: 'fast' }],
+    ['"Fast" (case matters)', 'عادية', { speechRate: 'Fast' }],
+    ['a number', 'عادية', { speechRate: '1.25' }],
+  ])('with %s stored shows %s chosen, under the appearance row', async (_label, chosen, stored) => {
+    await renderSettings(stored);
+    const rows = within(screen.getByTestId('settings-content')).getAllByTestId(/^(appearance|speech-rate)-row$/);
+    expect(rows.map((row) => row.props.testID)).toEqual(['appearance-row', 'speech-rate-row']);
+    expect(screen.getByText('سرعة القراءة')).toBeTruthy();
+    expect(radios().map((radio) => radio.props.accessibilityLabel)).toEqual(['بطيئة', 'عادية', 'سريعة']);
+    expect(checkedNames()).toEqual([chosen]);
+  });
+
+  it('stores a choice under speechRate and gives the engine its rate at once', async () => {
+    const { data, services } = await renderSettings();
+    fireEvent.press(screen.getByRole('radio', { name: 'سريعة' }));
+    expect(checkedNames()).toEqual(['سريعة']);
+    expect(services.speechRate.rate()).toBe(1.25);
+    await flush();
+    expect(data.get('speechRate')).toBe('fast');
+    fireEvent.press(screen.getByRole('radio', { name: 'بطيئة' }));
+    expect(services.speechRate.rate()).toBe(0.8);
+    await flush();
+    expect(data.get('speechRate')).toBe('slow');
   });
 });
