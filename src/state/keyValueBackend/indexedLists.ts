@@ -82,7 +82,7 @@ export function createIndexedLists({
 }: IndexedListsOptions): IndexedLists {
   const listed = new Set(keys);
   let opening: Promise<IDBDatabase | null> | null = null;
-  const places = new Map<string, Promise<Place>>();
+  const places = new Map<string, Promise<Place | 'none'>>();
   let channel: Channel | null | undefined;
   // One channel for this page's writes and its listeners: a channel hears no message of its own.
   const sharedChannel = () => {
@@ -162,21 +162,48 @@ export function createIndexedLists({
     return 'indexed';
   }
 
-  function placeOf(key: string): Promise<Place> {
-    let place = places.get(key);
-    if (!place) {
-      place = open().then(async (db) => {
-        if (!db) return 'local' as const;
-        try {
-          return await move(db, key);
-        } catch (error) {
-          onTrouble?.(`moving ${key} to IndexedDB`, error);
-          return 'local' as const;
-        }
-      });
-      places.set(key, place);
+  // Whether this profile has the database at all. A first visit with nothing to move reads
+  // no list from it and creates nothing: creating it held Home's first cards back by some
+  // 6–15 % on two cores. It is made at the first write.
+  async function databaseExists(idb: IDBFactory): Promise<boolean> {
+    if (typeof idb.databases !== 'function') return true;
+    try {
+      return (await idb.databases()).some((database) => database.name === DATABASE);
+    } catch {
+      return true;
     }
-    return place;
+  }
+
+  // Where `key` lives; 'none' when nothing is stored for it anywhere yet and nothing is to be
+  // written (asked again next time: another tab may have written it meanwhile).
+  function placeOf(key: string, writing: boolean): Promise<Place | 'none'> {
+    const known = places.get(key);
+    if (known) return known;
+    const found = (async (): Promise<Place | 'none'> => {
+      let left: string | null = null;
+      try {
+        left = local()?.getItem(key) ?? null;
+      } catch {
+        // Unreadable here: nothing to move.
+      }
+      const idb = factory();
+      if (!idb) return 'local';
+      if (left === null && !writing && !(await databaseExists(idb))) return 'none';
+      const db = await open();
+      if (!db) return 'local';
+      if (left === null) return 'indexed';
+      try {
+        return await move(db, key);
+      } catch (error) {
+        onTrouble?.(`moving ${key} to IndexedDB`, error);
+        return 'local';
+      }
+    })();
+    places.set(key, found);
+    void found.then((place) => {
+      if (place === 'none' && places.get(key) === found) places.delete(key);
+    });
+    return found;
   }
 
   async function write(key: string, change: (values: IDBObjectStore) => void): Promise<void> {
@@ -195,7 +222,10 @@ export function createIndexedLists({
 
   const backend: KeyValueBackend = {
     async getItem(key) {
-      if (!listed.has(key) || (await placeOf(key)) === 'local') return others.getItem(key);
+      if (!listed.has(key)) return others.getItem(key);
+      const place = await placeOf(key, false);
+      if (place === 'none') return null;
+      if (place === 'local') return others.getItem(key);
       const db = await open();
       if (!db) return others.getItem(key);
       const value = await requestResult(db.transaction(VALUES, 'readonly').objectStore(VALUES).get(key));
@@ -205,11 +235,11 @@ export function createIndexedLists({
       return value;
     },
     async setItem(key, value) {
-      if (!listed.has(key) || (await placeOf(key)) === 'local') return others.setItem(key, value);
+      if (!listed.has(key) || (await placeOf(key, true)) === 'local') return others.setItem(key, value);
       await write(key, (values) => values.put(value, key));
     },
     async removeItem(key) {
-      if (!listed.has(key) || (await placeOf(key)) === 'local') return others.removeItem?.(key);
+      if (!listed.has(key) || (await placeOf(key, true)) === 'local') return others.removeItem?.(key);
       await write(key, (values) => values.delete(key));
     },
   };
@@ -226,7 +256,7 @@ export function createIndexedLists({
       return () => heard.removeEventListener('message', onMessage);
     },
     prepare() {
-      for (const key of listed) void placeOf(key);
+      for (const key of listed) void placeOf(key, false);
     },
   };
 }

@@ -166,6 +166,17 @@ describe('the web lists kept in IndexedDB', () => {
     expect(await b.backend.getItem('bookmark')).toBe('[2]');
   });
 
+  it('reads nothing and creates no database on a first visit, makes it at the first write, and then finds what another tab wrote', async () => {
+    const browser = profile();
+    const [a, b] = [browser.tab(), browser.tab()];
+    a.prepare();
+    expect(await a.backend.getItem('bookmark')).toBeNull();
+    expect(await browser.idb.databases()).toEqual([]);
+    await b.backend.setItem('bookmark', '[1]');
+    expect((await browser.idb.databases()).map((database) => database.name)).toEqual([DATABASE]);
+    expect(await a.backend.getItem('bookmark')).toBe('[1]');
+  });
+
   it('keeps everything in localStorage where the page has no IndexedDB', async () => {
     const browser = profile({ bookmark: previousVersionList });
     const lists = browser.tab({ indexedDB: () => undefined });
@@ -177,7 +188,7 @@ describe('the web lists kept in IndexedDB', () => {
   it('fails a read of something in the database that is no text, rather than giving an absent list', async () => {
     const browser = profile();
     const lists = browser.tab();
-    await lists.backend.getItem('bookmark');
+    await lists.backend.setItem('bookmark', '[]');
     await new Promise<void>((resolve) => {
       const open = browser.idb.open(DATABASE, 1);
       open.onsuccess = () => {
