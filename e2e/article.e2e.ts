@@ -49,8 +49,11 @@ describe('opening a card', () => {
 
     const body = page.getByTestId('article-body');
     const srcdoc = await body.locator('iframe').getAttribute('srcdoc');
-    // The app's guard against the body moving its frame goes first in the head.
-    const asSent = srcdoc?.replace(/<script>\(function \(\) \{ addEventListener\("beforeunload".*?<\/script>/, '');
+    // The app's guard against the body moving its frame goes first in the head, then its
+    // reading direction (a right-to-left base and the script marking paragraphs).
+    const asSent = srcdoc
+      ?.replace(/<script>\(function \(\) \{ addEventListener\("beforeunload".*?<\/script>/, '')
+      .replace(/<style id="app-direction">[^<]*<\/style><script>[\s\S]*?<\/script>/, '');
     expect(asSent?.startsWith(HTML_PREPEND + record.contents + HTML_APPEND)).toBe(true);
     const frame = body.frameLocator('iframe');
     await frame.locator('.site-footer').waitFor({ state: 'attached' });
