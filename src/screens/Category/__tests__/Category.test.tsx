@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -78,7 +78,8 @@ describe('Category cards', () => {
     expect(cards()).toHaveLength(3);
     expect(screen.getAllByTestId('article-card-date').map((node) => node.props.children)).toEqual(['2026-05-01', '2026-05-01', '2026-05-01']);
     expect(screen.queryByTestId('article-card-category')).toBeNull();
-    expect(cards().map((card) => within(card).getByTestId('bookmark-button').props.accessibilityLabel)).toEqual([
+    // On phones each card's toggle stands beside its pressable, in the cards' order.
+    expect(screen.getAllByTestId('bookmark-button').map((toggle) => toggle.props.accessibilityLabel)).toEqual([
       'إضافة إلى المفضلة',
       'إزالة من المفضلة',
       'إضافة إلى المفضلة',
