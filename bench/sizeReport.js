@@ -10,8 +10,10 @@ const { build } = require('../tooling/build');
 const SHOWN = 5;
 
 // The package a source belongs to: the last `node_modules/<name>` (or `@scope/name`) in its
-// path; the app's own code and the bundler's runtime otherwise.
+// path; the app's own code, the bundler's glue and its runtime otherwise.
 function packageOf(source) {
+  // The bundler's own glue: each module's registration with its dependencies, import helpers.
+  if (source === '.') return '(module registrations)';
   const parts = source.split('/');
   const at = parts.lastIndexOf('node_modules');
   if (at >= 0 && parts[at + 1]) return parts[at + 1].startsWith('@') ? `${parts[at + 1]}/${parts[at + 2]}` : parts[at + 1];
