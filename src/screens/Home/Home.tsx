@@ -143,7 +143,10 @@ function HomeHeader({ onMenu, onSearch }: { onMenu: () => void; onSearch: () => 
   return (
     <View style={styles.header}>
       <Image source={require('../../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
-      <Text maxFontSizeMultiplier={fontScaleCap.header} style={styles.name}>فيلمورا نيوز</Text>
+      {/* Home's title: the first heading a screen reader meets. */}
+      <Text maxFontSizeMultiplier={fontScaleCap.header} style={styles.name} accessibilityRole="header">
+        فيلمورا نيوز
+      </Text>
       <HeaderButton side={styles.menuButton} label="القائمة" onPress={onMenu} testID="menu-button" icon={MENU_ICON} />
       <HeaderButton side={styles.searchButton} label="بحث" onPress={onSearch} testID="search-button" icon={SEARCH_ICON} />
     </View>
