@@ -20,6 +20,10 @@ const LABELS = {
   instagram: 'إنستغرام',
   youtube: 'يوتيوب',
   notifications: 'إشعارات وأخبار عاجلة',
+  listen: 'استمع إلى الخبر',
+  stopReading: 'إيقاف القراءة',
+  openPicture: 'عرض الصورة',
+  close: 'إغلاق',
 } as const;
 
 // Buttons drawn with no text of their own: the icons, and the drawer's dimmed margin.
@@ -339,8 +343,20 @@ const VISITS: readonly Visit[] = [
       await page.getByTestId('article-title').waitFor();
       return page;
     },
-    icons: [LABELS.back, LABELS.share, LABELS.save],
+    icons: [LABELS.back, LABELS.share, LABELS.save, LABELS.listen, LABELS.openPicture],
     frames: ['نص المقال'],
+  },
+  {
+    screen: 'Article (picture full screen)',
+    reach: async () => {
+      const page = await openHome();
+      await page.getByTestId('home-list').getByTestId('article-card').first().click();
+      await page.getByTestId('article-picture').click();
+      await page.getByRole('dialog').getByTestId('picture-viewer-picture').waitFor();
+      return page;
+    },
+    icons: [LABELS.close],
+    covered: [LABELS.back, LABELS.share, LABELS.listen],
   },
   {
     screen: 'Videos',
@@ -361,7 +377,7 @@ const VISITS: readonly Visit[] = [
       await page.getByTestId('article-video').waitFor();
       return page;
     },
-    icons: [LABELS.back, LABELS.share, LABELS.save],
+    icons: [LABELS.back, LABELS.share, LABELS.save, LABELS.listen],
     frames: ['الفيديو', 'نص المقال'],
   },
   {

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { Locator, Page } from 'playwright-core';
-import { eventually, setUpE2E } from './harness';
+import { eventually, openFavourites, setUpE2E, storedFavouriteIds, VIEWPORT } from './harness';
 
 const { HTML_APPEND, HTML_PREPEND } = require('../server/fixture');
 
@@ -167,5 +167,46 @@ describe('the picture viewer', () => {
     const opened = await popup;
     expect(opened.url()).toContain('about-us');
     expect(await viewer(page).count()).toBe(0);
+  });
+
+  it('opens a saved article\'s pictures with no network, from what the device keeps', async () => {
+    // The cached list is what Home shows: its replies are held.
+    e2e.service.fault('MainFeedPage', 'delay', { delayMs: 30000, count: 5 });
+    const base = e2e.service.url;
+    const main = `${base}assets/images/logo.png?viewer=main`;
+    const inBody = `${base}assets/images/logo.png?viewer=body`;
+    const record = { id: 7101, title: 'خبر محفوظ بصورتين', mainImage: main, contents: `<p>نص محفوظ</p><p><img id="kept" src="${inBody}" width="120" height="120"></p>`, author: '', date: '2026-12-01', category: 'أخبار', idCount: 1 };
+    // The harness blocks workers in its contexts; this test needs the offline one.
+    const context = await e2e.browser.newContext({ viewport: VIEWPORT, locale: 'ar', serviceWorkers: 'allow' });
+    const frame = { htmlPrepend: '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>', htmlAppend: '</body></html>' };
+    await context.addInitScript({
+      content: `(() => {
+        if (window !== window.top || localStorage.getItem('items')) return;
+        localStorage.setItem('items', ${JSON.stringify(JSON.stringify([record]))});
+        localStorage.setItem('articleFrame', ${JSON.stringify(JSON.stringify(frame))});
+      })();`,
+    });
+    const page = await context.newPage();
+    await page.goto(e2e.appUrl);
+    await page.evaluate('navigator.serviceWorker.ready.then(() => undefined)');
+    const card = page.getByTestId('article-card').filter({ hasText: record.title }).first();
+    await card.getByRole('button', { name: 'إضافة إلى المفضلة' }).click();
+    const kept = () => page.evaluate<string[]>(`caches.open('saved-pictures').then((cache) => cache.keys()).then((keys) => keys.map((request) => request.url).sort())`);
+    await eventually(async () => expect(await kept()).toEqual([inBody, main].sort()), 15000);
+    await eventually(async () => expect(await storedFavouriteIds(page)).toEqual([record.id]));
+    const keptScreens = () => page.evaluate<string>(`caches.keys().then((names) => Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys())))).then((lists) => lists.flat().map((request) => request.url).join(' '))`);
+    await eventually(async () => expect(await keptScreens()).toMatch(/\/Article-[0-9a-f]{32}\.js/), 15000);
+
+    await context.setOffline(true);
+    await page.reload();
+    const list = await openFavourites(page);
+    await list.getByTestId('bookmark-row').filter({ hasText: record.title }).first().click();
+    await page.getByTestId('article-picture').locator('visible=true').click();
+    await loaded(page, main);
+    await page.keyboard.press('Escape');
+    await viewer(page).waitFor({ state: 'detached' });
+    await tapInBody(page, '#kept');
+    await loaded(page, inBody);
+    await context.close();
   });
 });

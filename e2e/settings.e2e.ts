@@ -151,6 +151,7 @@ describe('Settings', () => {
   it.each([
     { row: 'text-size-row', above: 'notification-row', label: 'حجم خط المقال', names: ['صغير', 'متوسط', 'كبير', 'كبير جدا', 'الأكبر'], chosen: 'متوسط' },
     { row: 'appearance-row', above: 'text-size-row', label: 'المظهر', names: ['تلقائي', 'فاتح', 'داكن'], chosen: 'تلقائي' },
+    { row: 'speech-rate-row', above: 'appearance-row', label: 'سرعة القراءة', names: ['بطيئة', 'عادية', 'سريعة'], chosen: 'عادية' },
   ])('puts the $row under the $above, its label at the right and its choices at the left', async ({ row: rowId, above, label: labelText, names, chosen }) => {
     const { page } = await e2e.open();
     await openSettings(page);
@@ -161,9 +162,9 @@ describe('Settings', () => {
     expect(Math.round(rowBox.height)).toBe(Math.round(before.height));
     expect([Math.round(rowBox.x), Math.round(rowBox.x + rowBox.width)]).toEqual([20, 400]);
     // The grey band follows the last of them.
-    const appearance = await box(page.getByTestId('appearance-row'));
+    const last = await box(page.getByTestId('speech-rate-row'));
     const links = await box(page.getByTestId('settings-link').first());
-    expect(Math.round(links.y - (appearance.y + appearance.height))).toBe(28);
+    expect(Math.round(links.y - (last.y + last.height))).toBe(28);
 
     const label = await box(row.getByText(labelText, { exact: true }));
     expect(Math.round(label.x + label.width)).toBe(400 - 12);

@@ -29,12 +29,32 @@ export type { PictureViewerProps } from '@/screens/Article/PictureViewer/types';
 // article; every other way of closing goes back over that entry.
 export function PictureViewer({ pictures, opened, onClose }: PictureViewerProps) {
   const close = useViewerEntry(opened !== null, onClose);
+  useAppInert(opened !== null);
   return (
-    <Modal visible={opened !== null} transparent animationType="fade" onRequestClose={close}>
+    // The dialog's name, as a screen reader announces it (React Native Web hands it to the dialog).
+    <Modal visible={opened !== null} transparent animationType="fade" onRequestClose={close} {...({ 'aria-label': VIEWER_LABEL } as object)}>
       {opened !== null ? <Viewer pictures={pictures} opened={opened} onClose={close} /> : null}
     </Modal>
   );
 }
+
+// The app under the viewer (the modal stands beside it in the page) is out of the
+// accessibility tree and the tab order while the viewer is open: inert, and hidden for
+// the tools that do not know inert yet.
+function useAppInert(open: boolean): void {
+  useEffect(() => {
+    const root = open && typeof document !== 'undefined' ? document.getElementById('root') : null;
+    if (!root || root.inert) return undefined;
+    root.inert = true;
+    root.setAttribute('aria-hidden', 'true');
+    return () => {
+      root.inert = false;
+      root.removeAttribute('aria-hidden');
+    };
+  }, [open]);
+}
+
+const VIEWER_LABEL = 'الصورة بملء الشاشة';
 
 // Marks the viewer's own history entry.
 const ENTRY = 'pictureViewer';
