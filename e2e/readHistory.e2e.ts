@@ -90,6 +90,20 @@ describe('what the reader has read', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it("follows another tab's reading: the card read there is marked here at once", async () => {
+    const { page, context, pageErrors } = await e2e.open();
+    const other = await context.newPage();
+    await other.goto(e2e.appUrl);
+    await homeCard(other, 1).waitFor();
+    await homeCard(page, 1).waitFor();
+    expect(await labelOf(homeCard(page, 1))).not.toContain(READ);
+    const title = await readCard(other, 1);
+    await eventually(async () => expect(await labelOf(homeCard(page, 1))).toMatch(new RegExp(`^${title}، .*${READ}$`)));
+    expect(await colourOf(homeCard(page, 1).getByTestId('article-card-title'))).toBe(TITLE_READ);
+    expect(await labelOf(homeCard(page, 0))).not.toContain(READ);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('opens /history directly, each row opening its article with the history to swipe through', async () => {
     const record = (id: number, title: string) => ({ id, title, mainImage: '', author: '', date: '2026-12-2' + id, category: 'أخبار', contents: `<p>نص الخبر ${id}</p>`, url: `${e2e.service.url}article/${id}` });
     const history = [record(9101, 'آخر خبر قرأته'), record(9102, 'خبر قرأته قبله')];
