@@ -65,7 +65,9 @@ const BODY_READ = 'الفقرة الأولى من الخبر.\nالفقرة ال
 
 async function openArticle({ arabic = true, storage }: { arabic?: boolean; storage?: Record<string, string> } = {}) {
   const record = { id: 4701, title: TITLE, mainImage: '', author: 'كاتب', date: '22 كانون الأول 2026', category: 'أخبار', contents: CONTENTS, url: `${e2e.service.url}article/4701` };
-  e2e.service.fault('MainFeedPage', 'body', { count: 10, body: { error: 0, data: [record], htmlPrepend: HTML_PREPEND, htmlAppend: HTML_APPEND } });
+  // A second article, for a swipe to bring in.
+  const next = { ...record, id: 4702, title: 'الخبر التالي', contents: '<p>نص الخبر التالي.</p>', url: `${e2e.service.url}article/4702` };
+  e2e.service.fault('MainFeedPage', 'body', { count: 10, body: { error: 0, data: [record, next], htmlPrepend: HTML_PREPEND, htmlAppend: HTML_APPEND } });
   const app = await e2e.open({ storage, waitForHome: false });
   await app.context.addInitScript({ content: speechStub(arabic) });
   await app.page.goto(app.page.url());
@@ -120,12 +122,39 @@ describe('reading an article aloud', () => {
     expect((await speechLog(page)).spoken).toHaveLength(1);
   });
 
-  it('stops when the reader leaves the article', async () => {
+  it.each<[string, (page: Page) => Promise<void>]>([
+    [
+      'leaves the article',
+      async (page) => {
+        await page.goBack();
+        await page.getByTestId('home-list').waitFor();
+      },
+    ],
+    [
+      'swipes to the next article',
+      async (page) => {
+        // Arabic reads right to left: the finger moving right brings in the next one.
+        const title = (await page.getByTestId('article-title').boundingBox())!;
+        await page.mouse.move(100, title.y + title.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(300, title.y + title.height / 2, { steps: 10 });
+        await page.mouse.up();
+        await eventually(async () => expect(await page.getByTestId('article-title').textContent()).toBe('الخبر التالي'));
+      },
+    ],
+    [
+      'hides the page (the app going to the background)',
+      (page) =>
+        page.evaluate(() => {
+          Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }),
+    ],
+  ])('stops when the reader %s', async (_label, leave) => {
     const { page } = await openArticle();
     await listen(page).click();
     await spokenCount(page, 1);
-    await page.goBack();
-    await page.getByTestId('home-list').waitFor();
+    await leave(page);
     await eventually(async () => expect((await speechLog(page)).cancels).toBeGreaterThan(0));
     await finishPiece(page);
     await page.waitForTimeout(300);
