@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import * as Speech from 'expo-speech';
 
 // The platform's speech engine as reading aloud uses it (the web's is `speechSynthesis`).
@@ -18,13 +19,16 @@ export type SpeechEngine = {
   stop(): void;
 };
 
-// A browser with no voices at all never tells that its list has come: the wait ends here.
+// A browser with no voices at all never tells that its list has come (the web module waits
+// for its voices to change): the wait ends here. Phones always answer, once their engine
+// has started, which can take a while the first time.
 export const VOICES_WAIT_MS = 3000;
+const waitsForVoices = Platform.OS === 'web';
 
 export const speechEngine: SpeechEngine = {
   voices() {
     return new Promise<SpokenVoice[]>((resolve) => {
-      const timer = setTimeout(() => resolve([]), VOICES_WAIT_MS);
+      const timer = waitsForVoices ? setTimeout(() => resolve([]), VOICES_WAIT_MS) : undefined;
       Speech.getAvailableVoicesAsync().then(
         (voices) => {
           clearTimeout(timer);
