@@ -27,26 +27,32 @@ const CACHE_MAX_AGE_MS = 3 * 24 * 60 * 60 * 1000;
 const CACHES_KEPT_PER_PLATFORM = 4;
 
 /**
- * The name of a build's own bundler cache folder: the checkout it builds, the platform, and
- * the settings' key (tooling/settingsKey.js, which metro.config.js puts in the cache version
- * too). Builds with the same inputs share a folder and stay fast; one with other settings
- * never reads another's.
+ * The name of a build's own bundler cache folder: the checkout whose tooling builds (this
+ * one), the platform, and a digest of the project built and the settings' key
+ * (tooling/settingsKey.js, which metro.config.js puts in the cache version too). Builds with
+ * the same inputs share a folder and stay fast; one with other settings never reads another's.
  * @param {string} platform
  * @param {Record<string, string | undefined>} env the environment the build runs in
  * @param {string} [projectRoot]
  * @param {object} [config] the evaluated app config, when already at hand
  */
 function cacheFolderName(platform, env, projectRoot = ROOT, config = evaluatedConfig(env, projectRoot)) {
-  return `${checkoutPrefix(projectRoot)}${platform}-${settingsKey(config, env)}`;
+  const built = crypto
+    .createHash('sha256')
+    .update(JSON.stringify({ projectRoot: path.resolve(projectRoot), settings: settingsKey(config, env) }))
+    .digest('hex')
+    .slice(0, 16);
+  return `${checkoutPrefix(ROOT)}${platform}-${built}`;
 }
 
 /**
- * What every cache folder of one checkout's builds begins with: the pruning of one
- * checkout's builds leaves another checkout's caches alone.
- * @param {string} projectRoot
+ * What every cache folder made by one checkout's builds begins with (whatever project they
+ * build: the app, the bench's blank app, another checkout measured by the bench): each
+ * checkout prunes its own and leaves another checkout's alone.
+ * @param {string} checkoutRoot
  */
-function checkoutPrefix(projectRoot) {
-  const checkout = crypto.createHash('sha256').update(path.resolve(projectRoot)).digest('hex').slice(0, 8);
+function checkoutPrefix(checkoutRoot) {
+  const checkout = crypto.createHash('sha256').update(path.resolve(checkoutRoot)).digest('hex').slice(0, 8);
   return `${CACHE_PREFIX}${checkout}-`;
 }
 
@@ -80,14 +86,14 @@ function evaluatedConfig(env, projectRoot) {
 }
 
 /**
- * Removes this checkout's caches beyond the newest few of each platform, and any of them
- * left unused too long; another checkout's are never touched.
+ * Removes the caches a checkout's builds made beyond the newest few of each platform, and
+ * any of them left unused too long; another checkout's are never touched.
  * @param {string} cacheRoot
- * @param {string} projectRoot
+ * @param {string} [checkoutRoot]
  * @param {number} [now]
  */
-function pruneCaches(cacheRoot, projectRoot, now = Date.now()) {
-  const prefix = checkoutPrefix(projectRoot);
+function pruneCaches(cacheRoot, checkoutRoot = ROOT, now = Date.now()) {
+  const prefix = checkoutPrefix(checkoutRoot);
   /** @type {Map<string, { dir: string, mtimeMs: number }[]>} */
   const byPlatform = new Map();
   for (const entry of fs.readdirSync(cacheRoot, { withFileTypes: true })) {
@@ -135,7 +141,7 @@ function build({ platform = 'web', outDir, env = {}, projectRoot = ROOT, quiet =
   // Touched first, so this build's own cache counts as the newest.
   const touched = new Date();
   fs.utimesSync(cacheDir, touched, touched);
-  pruneCaches(cacheRoot, projectRoot);
+  pruneCaches(cacheRoot);
 
   const started = Date.now();
   const result = spawnSync(

@@ -27,13 +27,13 @@ describe('the build cache folder', () => {
     expect(cacheFolderName('web', env({ ...first, UNRELATED_VARIABLE: 'x' }))).toBe(base);
   });
 
-  it("is another for another checkout of the app, and begins with that checkout's prefix", () => {
+  it("is another for another project built, and always begins with this checkout's prefix", () => {
     const config = { name: 'same config' };
     const here = cacheFolderName('web', env(first), '/work/one-checkout', config);
     const there = cacheFolderName('web', env(first), '/work/another-checkout', config);
     expect(there).not.toBe(here);
-    expect(here.startsWith(checkoutPrefix('/work/one-checkout'))).toBe(true);
-    expect(there.startsWith(checkoutPrefix('/work/another-checkout'))).toBe(true);
+    const own = checkoutPrefix(path.resolve(__dirname, '../..'));
+    expect([here, there].every((name) => name.startsWith(own))).toBe(true);
   });
 });
 
