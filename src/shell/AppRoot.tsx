@@ -9,7 +9,7 @@ import type { RootParamList } from '@/shell/navigation/routes';
 import { appServices } from '@/shell/appServices';
 import { ServicesProvider } from '@/shell/ServicesProvider';
 import { flush, setTopLevelNavigator } from '@/shell/navigation/TopLevelNavigator';
-import { useAppFonts } from '@/platform/useAppFonts';
+import { useAppFonts } from '@/shell/useAppFonts';
 import { AppConstants } from '@/state/AppConstants';
 import { colors } from '@/theme';
 

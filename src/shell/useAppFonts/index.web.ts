@@ -1,4 +1,4 @@
-import type { UseAppFonts } from '@/platform/useAppFonts.types';
+import type { UseAppFonts } from '@/shell/useAppFonts/types';
 
 // The page declares and preloads the two Cairo faces itself (public/index.html),
 // so they download alongside the script and the first screen need not wait for them.

@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
 import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
-import type { UseAppFonts } from '@/platform/useAppFonts.types';
+import type { UseAppFonts } from '@/shell/useAppFonts/types';
 import { fonts } from '@/theme';
 
 // Phones load the two Cairo files from the app bundle, in a few milliseconds;
