@@ -109,6 +109,13 @@ describe('the picture viewer', () => {
 
     await page.keyboard.press('Escape');
     await backOnArticle(page, position);
+    // The entry stepped back over stays as a forward one, as every browser keeps them:
+    // going forward to it shows the same article, no viewer.
+    await page.goForward();
+    await eventually(async () => expect(await historyPosition(page)).toBe(position + 1));
+    await page.waitForTimeout(300);
+    expect(await viewer(page).count()).toBe(0);
+    expect(await page.getByTestId('article-title').textContent()).toBe('مقال بالصور');
     expect(pageErrors).toEqual([]);
   });
 
