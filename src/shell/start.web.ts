@@ -8,8 +8,9 @@ import { registerApp, setUpLibraries } from '@/shell/startSteps';
 // 2. Push (a no-op here), and start-up before the first draw: the stored lists are read
 // by the time the app is first drawn (the next task), so Home's first draw holds them.
 // Home's logic starts now too: the page has asked for its first replies, and those read
-// by then are in Home's first draw. With the stored lists read, the address the page was
-// opened at is resolved as the app is first drawn, not opened over Home afterwards.
+// by then are in Home's first draw. The address the page was opened at is resolved as the
+// app is first drawn, not opened over Home afterwards (an article's, once the stored lists
+// that hold its record are read).
 function startApp(): void {
   const { registerRootComponent } = require('expo') as typeof import('expo');
   const { startTransition } = require('react') as typeof import('react');
@@ -20,8 +21,7 @@ function startApp(): void {
   const root = registerApp();
   const storedListsRead = startUp(appServices);
   startHome(appServices, storedListsRead);
-  const attach = () => appLinking.attach(appServices);
-  void storedListsRead.then(attach, attach);
+  appLinking.attach(appServices, storedListsRead);
   // As a transition the first draw is worked out in slices the browser answers between,
   // not in one long task; nothing else is drawn meanwhile, so it is on screen as soon.
   startTransition(() => registerRootComponent(root));

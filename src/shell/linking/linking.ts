@@ -87,9 +87,10 @@ export type LinkNavigator = {
 export type AppLinking = {
   linking: LinkingOptions<RootParamList>;
   documentTitle: DocumentTitleOptions;
-  // Start-up has read the stored lists (on the web, before the first draw): addresses
-  // are resolved at once from then on, the one the app starts at too.
-  attach(services: LinkServices): void;
+  // Addresses are resolved at once from then on, the one the app starts at too (on the
+  // web, as the app is first drawn). An article's address waits for `listsRead`, the
+  // start's read of the stored lists that hold its record, and is opened over Home then.
+  attach(services: LinkServices, listsRead?: Promise<unknown>): void;
   // Called once the menu stack is drawn after start-up: opens the screen of the
   // address the app was started with. Resolves when that is done or given up.
   start(services: LinkServices): Promise<void>;
@@ -117,6 +118,7 @@ export function createAppLinking(
   let started = false;
   // The address the app was started with, opened once start-up has run.
   let pending: Link | undefined;
+  let listsKnown = true;
 
   async function open(link: Link, lists: ArticleLists | Promise<ArticleLists>, from: LinkServices): Promise<void> {
     let target = targetOf(link, await lists, menuOf(from));
@@ -143,7 +145,7 @@ export function createAppLinking(
       const kept = keptTarget(path, records);
       if (kept) return stateFor(kept, navigator.shown?.());
       const link = linkFromPath(path);
-      if (!services) {
+      if (!services || (!listsKnown && link?.screen === 'Article')) {
         // Start-up runs first; the screen is opened over Home afterwards.
         pending = link?.screen === 'Home' ? undefined : link;
         return undefined;
@@ -177,8 +179,13 @@ export function createAppLinking(
   return {
     linking,
     documentTitle: { formatter: (_options, route) => titleOf(route) },
-    attach(given) {
-      services ??= given;
+    attach(given, listsRead) {
+      if (services) return;
+      services = given;
+      if (!listsRead) return;
+      listsKnown = false;
+      const known = () => void (listsKnown = true);
+      void listsRead.then(known, known);
     },
     async start(given) {
       if (started) return;

@@ -213,6 +213,21 @@ describe('opening the address the app was started at', () => {
     expect(state).toEqual(reopened ? stateFor({ name: kept.name as MenuRoute, params: kept.params }) : undefined);
   });
 
+  it('draws a screen\'s address at once while the stored lists are still being read, and opens an article\'s over Home once they are', async () => {
+    const services = fakeServices({ storage: memoryStorage({ items: JSON.stringify([article]) }).storage });
+    let listsRead: () => void = () => undefined;
+    const { navigator, navigated } = fakeNavigator('starting');
+    // The web's: an address names the whole state.
+    const linking = createAppLinking(navigator, noHistory, false);
+    linking.attach(services, new Promise<void>((resolve) => (listsRead = resolve)));
+    // No entry of its own: the address is the state the app is first drawn in.
+    expect(linking.linking.getStateFromPath!('/settings', undefined)).toEqual(stateFor({ name: 'Settings', params: item('إعدادات') }));
+    expect(linking.linking.getStateFromPath!('/article/901', undefined)).toBeUndefined();
+    listsRead();
+    await linking.start(services);
+    expect(navigated).toEqual([['Article', article]]);
+  });
+
   it('keeps the record of each screen shown with the entry written for its address', () => {
     const { records, noted } = fakeHistory();
     const linking = createAppLinking(fakeNavigator().navigator, records);
