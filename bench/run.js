@@ -93,11 +93,14 @@ function unmeasured(row, reason) {
 
 const firstLine = (error) => String((error && error.message) || error).split('\n')[0];
 
+// The offline worker runs beside the page, not in it: it is not the app's script.
+const WORKER_FILES = new Set([require('../tooling/offlineWorker').WORKER, require('../tooling/offlineWorker').WORKER_PART]);
+
 function jsSize(dist, onlyNames) {
   let raw = 0;
   let gzip = 0;
   for (const entry of fs.readdirSync(dist, { withFileTypes: true, recursive: true })) {
-    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
+    if (!entry.isFile() || !entry.name.endsWith('.js') || WORKER_FILES.has(entry.name)) continue;
     if (onlyNames && !onlyNames.has(entry.name)) continue;
     const content = fs.readFileSync(path.join(entry.parentPath, entry.name));
     raw += content.length;
