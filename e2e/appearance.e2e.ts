@@ -70,7 +70,6 @@ describe('the dark appearance following the system', () => {
     // The page under the app was dark before any script ran.
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe(DARK.ground);
     expect(await homeDrawnIn(page)).toEqual(DARK);
-    await page.screenshot({ path: '/tmp/appearance-dark-home.png' });
     // The name in the header in the brand red lightened for a dark ground.
     expect(await colourOf(page.getByText('فيلمورا نيوز', { exact: true }).first())).toBe(BRAND_TEXT);
 
@@ -85,7 +84,6 @@ describe('the dark appearance following the system', () => {
     expect(await colourOf(frame.locator('#own'))).toBe(DARK.text);
     expect(await groundOf(frame.locator('#own'))).toBe('rgba(0, 0, 0, 0)');
     expect(await groundOf(frame.locator('body'))).toBe(DARK.ground);
-    await page.screenshot({ path: '/tmp/appearance-dark-article.png', fullPage: true });
     expect(await colourOf(frame.locator('.site-footer'))).toBe(DARK.text);
     expect(await colourOf(frame.locator('#link'))).toBe(BRAND_TEXT);
     // The picture is left as it is.
@@ -109,7 +107,6 @@ describe('the dark appearance following the system', () => {
     await page.getByTestId('settings-version').waitFor();
     expect(await settingsDrawnIn(page)).toEqual(DARK);
     expect(await chosen(page)).toBe('تلقائي');
-    await page.screenshot({ path: '/tmp/appearance-dark-settings.png' });
     expect(pageErrors).toEqual([]);
   });
 

@@ -108,7 +108,6 @@ describe('ContactUs', () => {
     const overlay = page.getByTestId('contact-busy');
     await overlay.waitFor({ state: 'visible' });
     expect(await overlay.boundingBox()).toEqual({ x: 0, y: 0, width: 400, height: 800 });
-    await page.screenshot({ path: '/tmp/contact-busy.png' });
     await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
     await page.mouse.click(200, 300);
     await page.keyboard.type('x');
@@ -164,6 +163,5 @@ describe('ContactUs', () => {
       expect(box.x + box.width).toBeLessThanOrEqual(icon.x);
     }
     await page.getByTestId('contact-scroll').evaluate((element) => element.scrollTo(0, 10000));
-    await page.screenshot({ path: '/tmp/contact.png' });
   });
 });

@@ -61,7 +61,6 @@ describe('what the reader has read', () => {
     expect(await historyTitles(page)).toEqual([second, first]);
     expect(new URL(page.url()).pathname).toBe('/history');
     expect(await page.title()).toBe('آخر ما قرأت - rudoduvEvuv');
-    await page.screenshot({ path: '/tmp/read-history.png' });
 
     await page.reload();
     await page.getByTestId('history-list').locator('visible=true').waitFor();
@@ -72,7 +71,6 @@ describe('what the reader has read', () => {
     await clear.click();
     const dialog = page.getByRole('dialog', { name: 'مسح سجل القراءة؟' });
     await dialog.waitFor();
-    await page.screenshot({ path: '/tmp/read-history-clear.png' });
     await dialog.getByRole('button', { name: 'إلغاء', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await historyTitles(page)).toEqual([second, first]);
@@ -172,7 +170,6 @@ describe('what the reader has read', () => {
     expect(paragraph.line / paragraph.size).toBeGreaterThanOrEqual(1.6);
     // The title grows with the body.
     expect(await page.getByTestId('article-title').evaluate((node) => parseFloat(getComputedStyle(node).fontSize))).toBe(32);
-    await page.screenshot({ path: '/tmp/read-history-largest.png', fullPage: true });
     expect(pageErrors).toEqual([]);
   });
 });

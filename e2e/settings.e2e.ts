@@ -105,7 +105,6 @@ describe('Settings', () => {
     expect(Math.round(linkIcon.width)).toBe(32);
     expect(linkIcon.x).toBeGreaterThan(linkLabel.x);
     expect(arrow.x + arrow.width).toBeLessThan(linkLabel.x);
-    await page.screenshot({ path: '/tmp/settings.png' });
   });
 
   it('opens the contact row in the app and the site rows outside it', async () => {
@@ -142,7 +141,6 @@ describe('Settings', () => {
         if (on) expect(Math.abs(knob.x + knob.width - (track.x + track.width))).toBeLessThan(1);
         else expect(Math.abs(knob.x - track.x)).toBeLessThan(1);
       });
-      if (on) await page.screenshot({ path: '/tmp/settings-switch-on.png' });
       await notificationSwitch(page).click();
     }
     await eventually(async () => expect(await readStorage(page, 'pushNotification')).toBe('true'));

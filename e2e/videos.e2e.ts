@@ -35,7 +35,6 @@ describe('videos', () => {
     expect(third!.y).toBeGreaterThan(first!.y);
     expect(Math.round(third!.x)).toBe(Math.round(first!.x));
     await expect(cells(page).first().innerText()).resolves.toContain('فيديو');
-    await page.screenshot({ path: '/tmp/videos-grid.png' });
     expect(pageErrors).toEqual([]);
   });
 
