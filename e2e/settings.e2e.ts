@@ -184,6 +184,5 @@ describe('Settings', () => {
           return [style.color, style.fontSize, style.fontFamily];
         });
     for (const name of names) expect(await look(name)).toEqual([name === chosen ? BRAND_RED : GREY, '14px', 'Cairo-Bold']);
-    await page.screenshot({ path: `/tmp/settings-${rowId}.png` });
   });
 });
