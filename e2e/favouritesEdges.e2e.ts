@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { BrowserContext, Page } from 'playwright-core';
-import { eventually, homeCard, homeCardId, leaveNoRoomForLists, openFavourites, readStorage, storedFavouriteIds, setUpE2E } from './harness';
+import { eventually, fillLocalStorage, homeCard, homeCardId, leaveNoRoomForLists, openFavourites, readStorage, storedFavouriteIds, setUpE2E } from './harness';
 
 const { savedRecords } = require('../bench/records');
 
@@ -118,19 +118,8 @@ describe('what is not readable or cannot be written', () => {
       messages.push(dialog.message());
       void dialog.dismiss();
     });
-    await page.evaluate(() => {
-      localStorage.removeItem('items');
-      let size = 1 << 20;
-      let index = 0;
-      while (size >= 1) {
-        try {
-          localStorage.setItem(`filler-${index}`, 'x'.repeat(size));
-          index += 1;
-        } catch {
-          size = Math.floor(size / 2);
-        }
-      }
-    });
+    await page.evaluate(() => localStorage.removeItem('items'));
+    await fillLocalStorage(page);
     await leaveNoRoomForLists(page);
     await page.evaluate(() => {
       const toggle = document.querySelector<HTMLElement>('[data-testid="home-list"] [data-testid="article-card"] [data-testid="bookmark-button"]')!;

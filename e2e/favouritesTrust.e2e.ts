@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { eventually, homeCard, homeCardId, leaveNoRoomForLists, openFavourites, readStorage, storedFavouriteIds, setUpE2E } from './harness';
+import { eventually, fillLocalStorage, homeCard, homeCardId, leaveNoRoomForLists, openFavourites, readStorage, storedFavouriteIds, setUpE2E } from './harness';
 
 const e2e = setUpE2E();
 
@@ -58,22 +58,6 @@ describe('favourites in two tabs of one browser', () => {
 });
 
 describe('a full storage', () => {
-  // Fills localStorage until one more character does not fit; `room` characters are left.
-  async function fill(page: Page) {
-    await page.evaluate(() => {
-      let size = 1 << 20;
-      let index = 0;
-      while (size >= 1) {
-        try {
-          localStorage.setItem(`filler-${index}`, 'x'.repeat(size));
-          index += 1;
-        } catch {
-          size = Math.floor(size / 2);
-        }
-      }
-    });
-  }
-
   it('shows the save undone and says there is no room, when even dropping the items cache does not make room', async () => {
     const { page, consoleLines } = await e2e.open();
     await homeCard(page, 0).waitFor();
@@ -84,7 +68,7 @@ describe('a full storage', () => {
     });
     // The cached list goes first, then the room it left is filled too.
     await page.evaluate(() => localStorage.removeItem('items'));
-    await fill(page);
+    await fillLocalStorage(page);
     await leaveNoRoomForLists(page);
     const toggle = homeCard(page, 0).getByTestId('bookmark-button');
     await toggle.click();
@@ -101,7 +85,7 @@ describe('a full storage', () => {
     await homeCard(page, 0).waitFor();
     const id = await homeCardId(page, 0);
     await eventually(async () => expect(await readStorage(page, 'items')).not.toBeNull());
-    await fill(page);
+    await fillLocalStorage(page);
     await homeCard(page, 0).getByRole('button', { name: ADD }).click();
     await eventually(async () => expect(await storedFavouriteIds(page)).toEqual([id]));
     expect(await readStorage(page, 'items')).toBeNull();
