@@ -34,14 +34,26 @@ async function tapInBody(page: Page, selector: string) {
       const rect = node.getBoundingClientRect();
       return [rect.x + rect.width / 2, rect.y + rect.height / 2] as const;
     });
-  let frame = await box(page.getByTestId('article-body'));
-  const [, below] = await middle();
-  if (frame.y + below > 700) {
-    await page.getByTestId('article-scroll').evaluate((node, by) => node.scrollBy(0, by), frame.y + below - 400);
-    frame = await box(page.getByTestId('article-body'));
-  }
-  const [x, y] = await middle();
-  await page.mouse.click(frame.x + x, frame.y + y);
+  // Where the target stands on the page, once two reads in a row agree: the body frame
+  // grows as its pictures and fonts come in, and the scroll moves it.
+  const where = async () => {
+    const frame = await box(page.getByTestId('article-body'));
+    const [x, y] = await middle();
+    return { x: frame.x + x, y: frame.y + y };
+  };
+  const settled = async () => {
+    let last = await where();
+    for (;;) {
+      await page.waitForTimeout(100);
+      const now = await where();
+      if (now.x === last.x && now.y === last.y) return now;
+      last = now;
+    }
+  };
+  const before = await settled();
+  if (before.y > 700) await page.getByTestId('article-scroll').evaluate((node, by) => node.scrollBy(0, by), before.y - 400);
+  const { x, y } = await settled();
+  await page.mouse.click(x, y);
 }
 
 const picture = (n: number) => `${e2e.service.url}images/article/${n}.svg`;
