@@ -74,8 +74,8 @@ describe('one version', () => {
     await eventually(async () => expect(await cached(page, 'list-pictures')).toContain(first!.mainImage), 20000);
     // Every file of the build is precached, the screens' chunks too, though only Home was opened.
     const screens = (await precached(page)).map((url) => (/\/(\w+)-[0-9a-f]{32}\.js$/.exec(url) ?? [])[1]).filter(Boolean);
-    expect(screens).toEqual(expect.arrayContaining(['Article', 'Category', 'Settings', 'ContactUs']));
-    expect((await loadedScripts(page)).some((name) => name.startsWith('Settings-') || name.startsWith('ContactUs-'))).toBe(false);
+    expect(screens).toEqual(expect.arrayContaining(['article', 'Category', 'Settings', 'textEntry']));
+    expect((await loadedScripts(page)).some((name) => name.startsWith('Settings-') || name.startsWith('textEntry-'))).toBe(false);
 
     // Nothing of the HTTP cache helps: what opens below comes from the worker.
     const cdp = await context.newCDPSession(page);

@@ -214,7 +214,7 @@ describe('the picture viewer', () => {
     await eventually(async () => expect(await kept()).toEqual([inBody, main].sort()), 15000);
     await eventually(async () => expect(await storedFavouriteIds(page)).toEqual([record.id]));
     const keptScreens = () => page.evaluate<string>(`caches.keys().then((names) => Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys())))).then((lists) => lists.flat().map((request) => request.url).join(' '))`);
-    await eventually(async () => expect(await keptScreens()).toMatch(/\/Article-[0-9a-f]{32}\.js/), 15000);
+    await eventually(async () => expect(await keptScreens()).toMatch(/\/article-[0-9a-f]{32}\.js/), 15000);
 
     await context.setOffline(true);
     await page.reload();

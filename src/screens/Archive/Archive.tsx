@@ -253,5 +253,3 @@ const busy = perPalette((palette) => (
 const more = perPalette((palette) => (
   <ActivityIndicator color={palette.text} size={0.1 * width} accessibilityLabel="جار التحميل" testID="archive-more" />
 ));
-
-export default Archive;

@@ -294,5 +294,3 @@ const useStyles = themedStyles((palette) => ({
   body: { width, alignSelf: 'center' },
   notificationPage: { flex: 1, width, alignSelf: 'center' },
 }));
-
-export default Article;

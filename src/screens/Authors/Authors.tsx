@@ -153,5 +153,3 @@ const listProps = perPalette((palette) => ({
     </Text>
   ),
 }));
-
-export default Authors;

@@ -20,5 +20,3 @@ export function Bookmark() {
 const useStyles = themedStyles((palette) => ({
   screen: { backgroundColor: palette.surface },
 }));
-
-export default Bookmark;

@@ -86,5 +86,3 @@ const styles = StyleSheet.create({
 });
 
 const LIST_PROPS = { style: styles.list };
-
-export default BreakingNews;

@@ -53,5 +53,3 @@ export function Category() {
 const useStyles = themedStyles((palette) => ({
   screen: { backgroundColor: palette.surface },
 }));
-
-export default Category;

@@ -188,5 +188,3 @@ const useStyles = themedStyles((palette) => ({
     justifyContent: 'center',
   },
 }));
-
-export default ContactUs;

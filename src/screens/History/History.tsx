@@ -33,5 +33,3 @@ const useStyles = themedStyles((palette) => ({
   clear: { paddingVertical: 0.01 * width, paddingHorizontal: 0.02 * width },
   clearText: { color: colors.white, fontFamily: fonts.cairo_bold, fontSize: 0.035 * width },
 }));
-
-export default History;

@@ -193,5 +193,3 @@ const useStyles = themedStyles((palette) => ({
     ...iconTint(palette),
   },
 }));
-
-export default Settings;

@@ -111,5 +111,3 @@ const styles = StyleSheet.create({
   read: { color: colors.readOnBlack },
   footer: { height: 0.08 * width + 0.04 * width, alignItems: 'center', justifyContent: 'center' },
 });
-
-export default Videos;

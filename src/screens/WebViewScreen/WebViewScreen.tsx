@@ -42,5 +42,3 @@ const styles = StyleSheet.create({
   page: { width, height: PAGE_HEIGHT, alignSelf: 'center' },
   below: { flex: 1, backgroundColor: colors.white },
 });
-
-export default WebViewScreen;

@@ -14,9 +14,11 @@ import { AppConstants } from '@/state/AppConstants';
 import { colors } from '@/theme';
 
 // Every screen but Home is loaded when first opened, so that start-up parses only
-// what the first screen needs (the web build splits them into their own files).
-function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const Screen = lazy(load);
+// what the first screen needs (the web build splits them into their own files). Screens
+// that share a module come from one chunk: a module two chunks share would go into a
+// common chunk, which the page loads at start.
+function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
   function LazyScreen() {
     return (
       <Suspense fallback={<View style={styles.loading} />}>
@@ -27,17 +29,17 @@ function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentT
   return LazyScreen;
 }
 
-const Archive = lazyScreen(() => import('@/screens/Archive/Archive'));
-const Article = lazyScreen(() => import('@/screens/Article/Article'));
-const Authors = lazyScreen(() => import('@/screens/Authors/Authors'));
-const Bookmark = lazyScreen(() => import('@/screens/Bookmark/Bookmark'));
-const BreakingNews = lazyScreen(() => import('@/screens/BreakingNews/BreakingNews'));
-const Category = lazyScreen(() => import('@/screens/Category/Category'));
-const ContactUs = lazyScreen(() => import('@/screens/ContactUs/ContactUs'));
-const History = lazyScreen(() => import('@/screens/History/History'));
-const Settings = lazyScreen(() => import('@/screens/Settings/Settings'));
-const Videos = lazyScreen(() => import('@/screens/Videos/Videos'));
-const WebViewScreen = lazyScreen(() => import('@/screens/WebViewScreen/WebViewScreen'));
+const Article = lazyScreen(() => import('@/screens/chunks/article').then((chunk) => chunk.Article));
+const WebViewScreen = lazyScreen(() => import('@/screens/chunks/article').then((chunk) => chunk.WebViewScreen));
+const Bookmark = lazyScreen(() => import('@/screens/chunks/keptLists').then((chunk) => chunk.Bookmark));
+const History = lazyScreen(() => import('@/screens/chunks/keptLists').then((chunk) => chunk.History));
+const Archive = lazyScreen(() => import('@/screens/chunks/textEntry').then((chunk) => chunk.Archive));
+const Authors = lazyScreen(() => import('@/screens/chunks/textEntry').then((chunk) => chunk.Authors));
+const ContactUs = lazyScreen(() => import('@/screens/chunks/textEntry').then((chunk) => chunk.ContactUs));
+const BreakingNews = lazyScreen(() => import('@/screens/BreakingNews/BreakingNews').then((screen) => screen.BreakingNews));
+const Category = lazyScreen(() => import('@/screens/Category/Category').then((screen) => screen.Category));
+const Settings = lazyScreen(() => import('@/screens/Settings/Settings').then((screen) => screen.Settings));
+const Videos = lazyScreen(() => import('@/screens/Videos/Videos').then((screen) => screen.Videos));
 
 export const MENU_SCREENS: Record<MenuRoute, ComponentType> = {
   Home,
