@@ -36,11 +36,14 @@ const m = require('./measure');
 const { format, writeResults } = require('./report');
 const { judgeQuiet, keepQuiet } = require('./quiet');
 const { sizeReport } = require('./sizeReport');
+const { writeLibrariesApp } = require('./libraries');
 const { swipe } = require('./swipe');
 
 const root = path.resolve(__dirname, '..');
 const appRoot = path.resolve(process.env.BENCH_APP_ROOT || root);
 const referenceRoot = path.join(__dirname, 'reference');
+// The libraries' apps are written inside this checkout, where the bundler finds its packages.
+const LIBRARIES_ROOT = path.join(__dirname, '.libraries');
 const out = path.resolve(process.env.BENCH_OUT || path.join(__dirname, '.out'));
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 // A run at 4× takes about three times as long: fewer of them keep the whole run practical.
@@ -124,19 +127,19 @@ function hermesSize(dist) {
 
 // The blank app as a stock project builds it: the bundler's one entry script and page,
 // untouched. The app's own build path cuts the web entry in parts, which a stock app is not.
-function buildReferenceWeb(outDir) {
+function buildReferenceWeb(outDir, projectRoot = referenceRoot) {
   const cache = path.join(out, 'reference-cache');
   fs.mkdirSync(cache, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: referenceRoot,
+    cwd: projectRoot,
     // Metro keeps its caches under the system's temporary folder: one of its own here.
     env: { ...process.env, CI: '1', TMPDIR: cache },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
-  if (result.status !== 0) throw new Error(`blank app build failed (${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`);
+  if (result.status !== 0) throw new Error(`${path.basename(projectRoot)} build failed (${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`);
   const scripts = startScripts(outDir);
-  if (scripts.size !== 1) throw new Error(`the blank app's page loads ${scripts.size} scripts, not one`);
+  if (scripts.size !== 1) throw new Error(`${path.basename(projectRoot)}'s page loads ${scripts.size} scripts, not one`);
 }
 
 // Chromium held to two cores: the page's processor throttle slows only its main thread,
@@ -316,6 +319,12 @@ function sizes({ appDist, refDist, appEnv }) {
   figure({ id: 'webRaw', name: 'web JavaScript, raw', value: appJs.raw, unit: 'KB', ratio: appJs.raw / refJs.raw, against: `blank ${(refJs.raw / 1024).toFixed(1)} KB` });
   figure({ id: 'webGzip', name: 'web JavaScript, gzip', value: appJs.gzip, unit: 'KB', ratio: appJs.gzip / refJs.gzip, against: `blank ${(refJs.gzip / 1024).toFixed(1)} KB`, op: '<=', limit: 2.2 });
   figure({ id: 'webStartGzip', name: 'web JavaScript loaded at start, gzip', value: appStart.gzip, unit: 'KB', ratio: appStart.gzip / refJs.gzip, against: 'blank', op: '<=', limit: 1.9 });
+  // What the libraries weigh before any of the app's code: the floor under the two figures above.
+  const librariesDist = path.join(out, 'libraries-web');
+  fs.rmSync(librariesDist, { recursive: true, force: true });
+  buildReferenceWeb(librariesDist, writeLibrariesApp(path.join(LIBRARIES_ROOT, 'web'), appRoot, 'web'));
+  const librariesJs = jsSize(librariesDist);
+  figure({ id: 'webLibrariesGzip', name: 'web JavaScript of the libraries the app imports, alone (no code of the app), gzip', value: librariesJs.gzip, unit: 'KB', ratio: librariesJs.gzip / refJs.gzip, against: 'blank' });
 }
 
 function android() {
@@ -328,6 +337,10 @@ function android() {
   const refSize = hermesSize(refDir);
   sizeReport({ platform: 'android', appRoot, out, figure, log });
   figure({ id: 'hermes', name: 'Android Hermes bundle', value: appSize, unit: 'KB', ratio: appSize / refSize, against: `blank ${(refSize / 1024).toFixed(1)} KB`, op: '<=', limit: 1.5 });
+  const librariesDir = path.join(out, 'android-libraries');
+  build({ platform: 'android', outDir: librariesDir, projectRoot: writeLibrariesApp(path.join(LIBRARIES_ROOT, 'android'), appRoot, 'android') });
+  const librariesSize = hermesSize(librariesDir);
+  figure({ id: 'hermesLibraries', name: 'Android Hermes bundle of the libraries the app imports, alone (no code of the app)', value: librariesSize, unit: 'KB', ratio: librariesSize / refSize, against: 'blank' });
 }
 
 // The list screens paged, each with the address of its page replies (the first group is the
