@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { isWeb } from '@/platform/device';
 import { appLinking } from '@/shell/linking/linking';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';
+import { SafeAreaRoot } from '@/shell/SafeAreaRoot';
 import type { RootParamList } from '@/shell/navigation/routes';
 import { appServices } from '@/shell/appServices';
 import { ServicesProvider } from '@/shell/ServicesProvider';
@@ -14,14 +14,6 @@ import { AppConstants } from '@/state/AppConstants';
 import { colors } from '@/theme';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
-
-// The provider draws nothing until it knows the insets. Phones know them at start; the
-// page is not laid out under a notch (its viewport is not "cover"), so on the web they
-// are none, and the first screen need not wait a round of measuring for them.
-const startMetrics: Metrics | null =
-  isWeb
-    ? { frame: { x: 0, y: 0, ...Dimensions.get('window') }, insets: { top: 0, right: 0, bottom: 0, left: 0 } }
-    : initialWindowMetrics;
 
 export function AppRoot() {
   const fontsReady = useAppFonts();
@@ -34,7 +26,7 @@ export function AppRoot() {
   return (
     <View style={styles.fill}>
       <ServicesProvider services={appServices}>
-        <SafeAreaProvider initialMetrics={startMetrics}>
+        <SafeAreaRoot>
           <View style={styles.frame}>
             <NavigationContainer
               ref={navigationRef}
@@ -47,7 +39,7 @@ export function AppRoot() {
               <RootNavigator />
             </NavigationContainer>
           </View>
-        </SafeAreaProvider>
+        </SafeAreaRoot>
       </ServicesProvider>
     </View>
   );
