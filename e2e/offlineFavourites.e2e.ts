@@ -72,7 +72,7 @@ describe('saved articles with no network', () => {
     const pictures = [`${base}assets/images/logo.png`, `${base}assets/images/logo.png?body=1`, `${base}assets/images/logo.png?main=2`].sort();
     await eventually(async () => expect(await pictureCache(page)).toEqual(pictures), 15000);
     // The screens opened below with no network come from the worker's copy of the app.
-    await eventually(async () => expect(await keptScreens(page)).toEqual(expect.arrayContaining(['Article', 'Bookmark'])), 15000);
+    await eventually(async () => expect(await keptScreens(page)).toEqual(expect.arrayContaining(['article', 'keptLists'])), 15000);
     // The pictures follow the list in memory; the reload below needs the list as written.
     await eventually(async () => expect(await storedFavouriteIds(page)).toEqual([first!.id, second!.id]));
 
