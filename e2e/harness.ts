@@ -41,6 +41,9 @@ export type E2E = {
   open(options?: { storage?: Record<string, string>; path?: string; waitForHome?: boolean }): Promise<AppPage>;
   // Requests of the given kind received since the last reset.
   requestsOf(kind: string): RequestLogEntry[];
+  // A test's own browser profiles: those opened from beginTest on are closed by endTest.
+  beginTest(): void;
+  endTest(): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -57,7 +60,13 @@ export function setUpE2E({ resetAfterEach = true } = {}): E2E {
   afterAll(async () => {
     await current?.close();
   });
-  if (resetAfterEach) afterEach(() => current?.service.reset());
+  beforeEach(() => current?.beginTest());
+  // A test's pages are closed before the next test begins: one left open keeps asking the
+  // service (a list loading its next page, a timer) and its requests land in the next test's log.
+  afterEach(async () => {
+    await current?.endTest();
+    if (resetAfterEach) current?.service.reset();
+  });
   return new Proxy({} as E2E, {
     get(_target, key) {
       if (!current) throw new Error('the end-to-end harness is used before it has started');
@@ -82,6 +91,10 @@ export async function startE2E(): Promise<E2E> {
     args: CHROMIUM_ARGS,
   });
   const contexts: BrowserContext[] = [];
+  let firstOfTest = 0;
+  const closeAll = async (list: BrowserContext[]) => {
+    for (const context of list) await context.close().catch(() => undefined);
+  };
 
   return {
     service,
@@ -115,8 +128,14 @@ export async function startE2E(): Promise<E2E> {
     requestsOf(kind) {
       return service.requests().filter((entry) => entry.kind === kind);
     },
+    beginTest() {
+      firstOfTest = contexts.length;
+    },
+    async endTest() {
+      await closeAll(contexts.splice(firstOfTest));
+    },
     async close() {
-      for (const context of contexts) await context.close().catch(() => undefined);
+      await closeAll(contexts.splice(0));
       await browser.close();
       await service.close();
     },
