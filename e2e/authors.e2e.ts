@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { eventually, setUpE2E } from './harness';
 
 const e2e = setUpE2E();
@@ -28,19 +28,33 @@ async function listedWriters(): Promise<{ id: number | string; name: string }[]>
   return reply.data;
 }
 
+// Scrolled, then a frame drawn: the list hears of its sizes and its scroll position in the
+// page's frames (resize observers report there), so its window moves only once one comes.
+async function scrollTo(list: Locator, end: 'top' | 'bottom') {
+  await list.evaluate(
+    (node, to) =>
+      new Promise<void>((resolve) => {
+        node.scrollTop = to === 'top' ? 0 : node.scrollHeight;
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        setTimeout(resolve, 500);
+      }),
+    end,
+  );
+}
+
 // The list is virtualized, so the whole list is its first writer at the top and its last at the end.
 async function showsWholeList(page: Page, names: string[]) {
   const list = page.getByTestId('authors-list');
   await eventually(async () => {
-    await list.evaluate((node) => (node.scrollTop = 0));
+    await scrollTo(list, 'top');
     await expect(rows(page).first().innerText()).resolves.toContain(names[0]);
     expect(await rows(page).count()).toBeGreaterThan(1);
   });
   await eventually(async () => {
-    await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
+    await scrollTo(list, 'bottom');
     await expect(rows(page).last().innerText()).resolves.toContain(names[names.length - 1]);
   });
-  await list.evaluate((node) => (node.scrollTop = 0));
+  await scrollTo(list, 'top');
 }
 
 describe('writers', () => {
