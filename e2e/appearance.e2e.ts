@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { Locator, Page } from 'playwright-core';
-import { eventually, readStorage, setUpE2E } from './harness';
+import { bodyTakesPageHeight, eventually, readStorage, setUpE2E } from './harness';
 
 const { HTML_APPEND, HTML_PREPEND } = require('../server/fixture');
 
@@ -89,10 +89,7 @@ describe('the dark appearance following the system', () => {
     // The picture is left as it is.
     expect(await frame.locator('#picture').evaluate((node) => (node as HTMLImageElement).width)).toBe(200);
     // The height bridge still reports: the view is as tall as the dark page.
-    await eventually(async () => {
-      const contentHeight = await frame.locator('body').evaluate((node) => node.scrollHeight);
-      expect(Math.round((await body.boundingBox())!.height)).toBe(contentHeight);
-    });
+    await bodyTakesPageHeight(body);
     await page.getByTestId('article-header').getByRole('button', { name: 'رجوع' }).click();
     await page.getByTestId('menu-button').waitFor({ state: 'visible' });
 

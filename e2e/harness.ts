@@ -156,6 +156,14 @@ export async function eventually(check: () => unknown | Promise<unknown>, timeou
   }
 }
 
+// The article body's view grows to the height of the page in its frame: nothing is cut.
+export async function bodyTakesPageHeight(body: Locator) {
+  await eventually(async () => {
+    const contentHeight = await body.frameLocator('iframe').locator('body').evaluate((node) => node.scrollHeight);
+    expect(Math.round((await body.boundingBox())!.height)).toBe(contentHeight);
+  });
+}
+
 // A drag down from near the top of the list, with the mouse.
 export async function pullDown(page: Page, list: Locator) {
   const box = (await list.boundingBox())!;

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { eventually, homeCard, readStorage, setUpE2E } from './harness';
+import { bodyTakesPageHeight, eventually, homeCard, readStorage, setUpE2E } from './harness';
 
 const e2e = setUpE2E();
 
@@ -150,10 +150,7 @@ describe('what the reader has read', () => {
     const body = page.getByTestId('article-body');
     const frame = body.frameLocator('iframe');
     await frame.locator('#picture').waitFor({ state: 'attached' });
-    await eventually(async () => {
-      const contentHeight = await frame.locator('body').evaluate((node) => node.scrollHeight);
-      expect(Math.round((await body.boundingBox())!.height)).toBe(contentHeight);
-    });
+    await bodyTakesPageHeight(body);
     const page400 = await frame.locator('html').evaluate((node) => ({ scroll: node.scrollWidth, client: node.clientWidth, body: document.body.scrollWidth }));
     expect(page400.client).toBe(400);
     expect(page400.scroll).toBeLessThanOrEqual(page400.client);

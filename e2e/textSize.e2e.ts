@@ -1,16 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { Locator, Page } from 'playwright-core';
-import { eventually, readStorage, setUpE2E } from './harness';
+import { bodyTakesPageHeight, eventually, readStorage, setUpE2E } from './harness';
 
 const { HTML_APPEND, HTML_PREPEND } = require('../server/fixture');
 
 const e2e = setUpE2E();
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not laid out');
-  return found;
-}
 
 // One article whose body holds plain paragraphs, text sized in pixels and a picture.
 function serveArticle() {
@@ -52,10 +46,7 @@ async function measureArticle(page: Page): Promise<Measured> {
   const frame = body.frameLocator('iframe');
   await frame.locator('#picture').waitFor({ state: 'attached' });
   // Nothing is cut: the view takes the height of the scaled page.
-  await eventually(async () => {
-    const contentHeight = await frame.locator('body').evaluate((node) => node.scrollHeight);
-    expect(Math.round((await box(body)).height)).toBe(contentHeight);
-  });
+  await bodyTakesPageHeight(body);
   const px = (locator: Locator, property: 'fontSize' | 'lineHeight') =>
     locator.evaluate((node, name) => parseFloat(getComputedStyle(node)[name]), property);
   const measured = {

@@ -29,13 +29,13 @@ function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   return LazyScreen;
 }
 
-const Article = lazyScreen(() => import('@/screens/chunks/article').then((chunk) => chunk.Article));
-const WebViewScreen = lazyScreen(() => import('@/screens/chunks/article').then((chunk) => chunk.WebViewScreen));
-const Bookmark = lazyScreen(() => import('@/screens/chunks/keptLists').then((chunk) => chunk.Bookmark));
-const History = lazyScreen(() => import('@/screens/chunks/keptLists').then((chunk) => chunk.History));
-const Archive = lazyScreen(() => import('@/screens/chunks/textEntry').then((chunk) => chunk.Archive));
-const Authors = lazyScreen(() => import('@/screens/chunks/textEntry').then((chunk) => chunk.Authors));
-const ContactUs = lazyScreen(() => import('@/screens/chunks/textEntry').then((chunk) => chunk.ContactUs));
+const Article = lazyScreen(() => import('@/shell/navigation/screenChunks/article').then((chunk) => chunk.Article));
+const WebViewScreen = lazyScreen(() => import('@/shell/navigation/screenChunks/article').then((chunk) => chunk.WebViewScreen));
+const Bookmark = lazyScreen(() => import('@/shell/navigation/screenChunks/keptLists').then((chunk) => chunk.Bookmark));
+const History = lazyScreen(() => import('@/shell/navigation/screenChunks/keptLists').then((chunk) => chunk.History));
+const Archive = lazyScreen(() => import('@/shell/navigation/screenChunks/textEntry').then((chunk) => chunk.Archive));
+const Authors = lazyScreen(() => import('@/shell/navigation/screenChunks/textEntry').then((chunk) => chunk.Authors));
+const ContactUs = lazyScreen(() => import('@/shell/navigation/screenChunks/textEntry').then((chunk) => chunk.ContactUs));
 const BreakingNews = lazyScreen(() => import('@/screens/BreakingNews/BreakingNews').then((screen) => screen.BreakingNews));
 const Category = lazyScreen(() => import('@/screens/Category/Category').then((screen) => screen.Category));
 const Settings = lazyScreen(() => import('@/screens/Settings/Settings').then((screen) => screen.Settings));
